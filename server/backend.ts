@@ -1,0 +1,64 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { createApp } from './http/createApp'
+import { openDatabase } from './db'
+import { coreMigrations } from './migrations'
+import { catalogMigrations, registerCatalogRoutes, seedCatalog } from './catalog/index'
+import { SessionStore, userFromRequest } from './auth/sessions'
+import type { ServiceContext } from './context'
+import type { SmsGateway } from './sms'
+import { registerAuthRoutes } from './auth/routes'
+import { registerUserRoutes } from './users/routes'
+import { registerFollowRoutes } from './following/routes'
+import { registerCartRoutes } from './cart/routes'
+
+export const MAIN_DB_FILE = 'main.sqlite'
+
+export interface BackendOptions {
+  dataDir: string
+  sms: SmsGateway
+  allowedOrigin: string
+  now?: () => number
+  logger?: boolean
+}
+
+export interface Backend {
+  app: FastifyInstance
+  db: Database
+}
+
+/** Opens the main database (migrated and seeded) and builds the backend around it; closing the app closes the database. */
+export async function buildBackend(options: BackendOptions): Promise<Backend> {
+  const now = options.now ?? Date.now
+  const imagesDir = path.join(options.dataDir, 'images')
+  fs.mkdirSync(imagesDir, { recursive: true })
+  const db = openDatabase(path.join(options.dataDir, MAIN_DB_FILE), [...coreMigrations, ...catalogMigrations])
+  try {
+    seedCatalog(db, imagesDir)
+    const sessions = new SessionStore(db, now)
+    const ctx: ServiceContext = { db, now, requireUser: (request) => userFromRequest(sessions, request) }
+
+    const app = await createApp({ allowedOrigin: options.allowedOrigin, logger: options.logger })
+    app.addHook('onClose', async () => db.close())
+
+    await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false, dotfiles: 'deny' })
+    await app.register(
+      async (api) => {
+        registerAuthRoutes(api, ctx, { sessions, sms: options.sms })
+        registerUserRoutes(api, ctx)
+        registerFollowRoutes(api, ctx)
+        registerCartRoutes(api, ctx)
+        registerCatalogRoutes(api, ctx)
+      },
+      { prefix: '/api' },
+    )
+    await app.ready()
+    return { app, db }
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}

@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3'
+import type { Database as SqliteDatabase } from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Migration } from './context'
+
+/**
+ * Opens (creating when absent) a SQLite file in WAL mode with full fsync and foreign keys, and
+ * applies every migration not yet recorded, each in its own transaction, in list order.
+ */
+export function openDatabase(file: string, migrations: Migration[]): SqliteDatabase {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  applyMigrations(db, migrations)
+  return db
+}
+
+export function applyMigrations(db: SqliteDatabase, migrations: Migration[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id TEXT PRIMARY KEY,
+    appliedAt TEXT NOT NULL
+  )`)
+  const seen = new Set(migrations.map((m) => m.id))
+  if (seen.size !== migrations.length) throw new Error('Two migrations share one id')
+  const applied = db.prepare('SELECT 1 FROM schema_migrations WHERE id = ?')
+  const record = db.prepare('INSERT INTO schema_migrations (id, appliedAt) VALUES (?, ?)')
+  for (const migration of migrations) {
+    if (applied.get(migration.id)) continue
+    db.transaction(() => {
+      db.exec(migration.sql)
+      record.run(migration.id, new Date().toISOString())
+    }).immediate()
+  }
+}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+
+export function registerFollowRoutes(_api: FastifyInstance, _ctx: ServiceContext, _extra?: unknown): void {}

@@ -1,0 +1,58 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+
+export const BODY_LIMIT = 1024 * 1024
+
+export interface AppOptions {
+  /** The browser origin allowed to call this service; every other origin gets no CORS headers. */
+  allowedOrigin: string
+  logger?: boolean
+}
+
+/**
+ * A Fastify instance with the conventions both services share: case-insensitive paths, trailing
+ * slashes ignored, a 1 MB body limit, JSON errors without stack traces, CORS for one origin.
+ */
+export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
+
+  // POSTs that carry their arguments in the query may still say they send JSON; an empty body is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  const lenientJson = (request: Parameters<typeof parseJson>[0], body: string, done: Parameters<typeof parseJson>[2]) => {
+    if (body.trim() === '') done(null, undefined)
+    else parseJson(request, body, done)
+  }
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenientJson)
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === options.allowedOrigin),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (error.validation) {
+      return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: error.message })
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ statusCode: status, error: error.name === 'FastifyError' ? error.code : error.name, message: error.message })
+    }
+    request.log.error(error)
+    if (!options.logger) console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`)
+    return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ statusCode: 404, error: 'Not Found', message: `No endpoint ${request.method} ${request.url.split('?')[0]}` })
+  })
+
+  return app
+}

@@ -1,0 +1,49 @@
+import type { Migration } from './context'
+
+/** The main backend's own tables; the catalogue's migrations run after these. */
+export const coreMigrations: Migration[] = [
+  {
+    id: 'core-001-users-and-sign-in',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        phoneNumber TEXT UNIQUE NOT NULL,
+        firstName TEXT NOT NULL DEFAULT '',
+        lastName TEXT NOT NULL DEFAULT '',
+        emailAddress TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        town TEXT NOT NULL DEFAULT '',
+        firstName1 TEXT NOT NULL DEFAULT '',
+        lastName1 TEXT NOT NULL DEFAULT '',
+        phoneNumber1 TEXT NOT NULL DEFAULT '',
+        city1 TEXT NOT NULL DEFAULT '',
+        town1 TEXT NOT NULL DEFAULT '',
+        postalCode1 TEXT NOT NULL DEFAULT '',
+        address1 TEXT NOT NULL DEFAULT '',
+        isStaff INTEGER NOT NULL DEFAULT 0,
+        createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      );
+
+      -- One row per code sent; only the newest unconsumed row of a number can sign in.
+      CREATE TABLE otp_codes (
+        id INTEGER PRIMARY KEY,
+        phoneNumber TEXT NOT NULL,
+        codeHash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        sentAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL,
+        failedTries INTEGER NOT NULL DEFAULT 0,
+        consumed INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX otp_codes_by_number ON otp_codes (phoneNumber, sentAt);
+
+      CREATE TABLE sessions (
+        tokenHash TEXT PRIMARY KEY,
+        userId INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        createdAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_expiry ON sessions (expiresAt);
+    `,
+  },
+]

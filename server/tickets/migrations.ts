@@ -1,0 +1,3 @@
+import type { Migration } from '../context'
+
+export const ticketMigrations: Migration[] = []

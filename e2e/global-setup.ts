@@ -1,0 +1,83 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createWriteStream, mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { TestProject } from 'vitest/node'
+
+/** Where the services' output goes; the sign-in roads read the development SMS lines from it. */
+export const servicesLog = path.resolve('.e2e/services.log')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    clientUrl: string
+    backendUrl: string
+    ticketsUrl: string
+    servicesLog: string
+  }
+}
+
+let services: ChildProcess | undefined
+
+export async function setup(project: TestProject): Promise<void> {
+  mkdirSync('.e2e/screenshots', { recursive: true })
+  if (!process.env.E2E_SKIP_BUILD) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (build.status !== 0) throw new Error('the client did not build')
+  }
+  const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-e2e-'))
+  const log = createWriteStream(servicesLog)
+  services = spawn('npx', ['tsx', 'server/start.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      BACKEND_PORT: String(backendPort),
+      TICKETS_PORT: String(ticketsPort),
+      DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  services.stdout?.pipe(log)
+  services.stderr?.pipe(log)
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the services did not start; see ${servicesLog}`)), 90_000)
+    let seen = ''
+    services?.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      if (/^tickets\s+http/m.test(seen)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    services?.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the services stopped with ${code}; see ${servicesLog}`))
+    })
+  })
+  project.provide('clientUrl', `http://127.0.0.1:${port}`)
+  project.provide('backendUrl', `http://127.0.0.1:${backendPort}`)
+  project.provide('ticketsUrl', `http://127.0.0.1:${ticketsPort}`)
+  project.provide('servicesLog', servicesLog)
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }))
+}
+
+export async function teardown(): Promise<void> {
+  if (!services || services.exitCode !== null) return
+  const stopped = new Promise((resolve) => services?.once('exit', resolve))
+  services.kill('SIGTERM')
+  await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5000))])
+  if (services.exitCode === null) services.kill('SIGKILL')
+}

@@ -1,0 +1,67 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** The two widths every road runs at. */
+export const viewports = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const
+export type Viewport = (typeof viewports)[number]
+
+export const clientUrl = () => inject('clientUrl')
+export const backendUrl = () => inject('backendUrl')
+export const ticketsUrl = () => inject('ticketsUrl')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A fresh context (own storage) at one of the two widths; `path` is opened when given. */
+export async function openPage(browser: Browser, viewport: Viewport, path?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    locale: 'fa-IR',
+    hasTouch: viewport.name === 'phone',
+  })
+  const page = await context.newPage()
+  if (path !== undefined) await page.goto(clientUrl() + path)
+  return { context, page }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.e2e/screenshots/${name}.png`, fullPage: false })
+}
+
+/** The last one-time code the development SMS gateway printed for a number. */
+export function lastSmsCode(mobile: string): string | null {
+  const lines = readFileSync(inject('servicesLog'), 'utf8').split('\n')
+  for (const line of lines.reverse()) {
+    if (line.startsWith(`SMS to ${mobile}:`)) return line.match(/\d{6}/)?.[0] ?? null
+  }
+  return null
+}
+
+/** Waits until the gateway has printed a code for the number that is not `previous`. */
+export async function waitForSmsCode(mobile: string, previous: string | null = null): Promise<string> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const code = lastSmsCode(mobile)
+    if (code && code !== previous) return code
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error(`no SMS code for ${mobile}`)
+}
+
+/** A mobile number no other road uses: 09 and nine digits. */
+export function uniqueMobile(): string {
+  return `09${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`
+}

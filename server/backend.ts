@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { createApp } from './http/createApp'
 import { openDatabase } from './db'
 import { coreMigrations } from './migrations'
-import { catalogMigrations, registerCatalogRoutes, seedCatalog } from './catalog/index'
+import { realCatalog, type Catalog } from './catalogPort'
 import { SessionStore, userFromRequest } from './auth/sessions'
 import type { ServiceContext } from './context'
 import type { SmsGateway } from './sms'
@@ -23,6 +23,8 @@ export interface BackendOptions {
   allowedOrigin: string
   now?: () => number
   logger?: boolean
+  /** The catalogue module; tests pass a small fixed one. */
+  catalog?: Catalog
 }
 
 export interface Backend {
@@ -33,11 +35,12 @@ export interface Backend {
 /** Opens the main database (migrated and seeded) and builds the backend around it; closing the app closes the database. */
 export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const now = options.now ?? Date.now
+  const catalog = options.catalog ?? realCatalog
   const imagesDir = path.join(options.dataDir, 'images')
   fs.mkdirSync(imagesDir, { recursive: true })
-  const db = openDatabase(path.join(options.dataDir, MAIN_DB_FILE), [...coreMigrations, ...catalogMigrations])
+  const db = openDatabase(path.join(options.dataDir, MAIN_DB_FILE), [...coreMigrations, ...catalog.catalogMigrations])
   try {
-    seedCatalog(db, imagesDir)
+    catalog.seedCatalog(db, imagesDir)
     const sessions = new SessionStore(db, now)
     const ctx: ServiceContext = { db, now, requireUser: (request) => userFromRequest(sessions, request) }
 
@@ -49,9 +52,9 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
       async (api) => {
         registerAuthRoutes(api, ctx, { sessions, sms: options.sms })
         registerUserRoutes(api, ctx)
-        registerFollowRoutes(api, ctx)
-        registerCartRoutes(api, ctx)
-        registerCatalogRoutes(api, ctx)
+        registerFollowRoutes(api, ctx, catalog)
+        registerCartRoutes(api, ctx, catalog)
+        catalog.registerCatalogRoutes(api, ctx)
       },
       { prefix: '/api' },
     )

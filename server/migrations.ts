@@ -46,4 +46,45 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX sessions_by_expiry ON sessions (expiresAt);
     `,
   },
+  {
+    id: 'core-002-podcast-follows',
+    sql: `
+      CREATE TABLE podcast_follows (
+        id INTEGER PRIMARY KEY,
+        userId INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        itemPodcastId INTEGER NOT NULL,
+        createdAt INTEGER NOT NULL,
+        UNIQUE (userId, itemPodcastId)
+      );
+    `,
+  },
+  {
+    id: 'core-003-carts',
+    sql: `
+      CREATE TABLE carts (
+        id INTEGER PRIMARY KEY,
+        userId INTEGER UNIQUE NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- The collections the backend only carries, kept as the client posted them.
+        carriedJson TEXT NOT NULL DEFAULT '{}',
+        updatedAt INTEGER NOT NULL
+      );
+      -- AUTOINCREMENT: a line id is never handed out twice, so a kept line cannot meet a new one.
+      CREATE TABLE cart_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        cartId INTEGER NOT NULL REFERENCES carts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        itemId INTEGER NOT NULL,
+        count INTEGER NOT NULL DEFAULT 1,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX cart_lines_by_cart ON cart_lines (cartId, position);
+    `,
+  },
+  {
+    id: 'core-004-support-staff',
+    sql: `
+      -- The account staff answers tickets under. Its number is no mobile number, so it cannot sign in.
+      INSERT INTO users (phoneNumber, firstName, lastName, isStaff) VALUES ('staff:support', 'پشتیبانی', 'آکادمی زلمار', 1);
+    `,
+  },
 ]

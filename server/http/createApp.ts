@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -22,13 +22,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   // POSTs that carry their arguments in the query may still say they send JSON; an empty body is no body.
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  const lenientJson = (request: Parameters<typeof parseJson>[0], body: string, done: Parameters<typeof parseJson>[2]) => {
-    if (body.trim() === '') done(null, undefined)
-    else parseJson(request, body, done)
-  }
+  // A body sent as text/plain is JSON all the same (a fetch without a content type sends that).
+  type Done = (error: Error | null, body?: unknown) => void
+  const parseJson = app.getDefaultJsonParser('error', 'error') as (request: FastifyRequest, body: string, done: Done) => void
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenientJson)
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined)
+    else parseJson(request, body as string, done)
+  })
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === options.allowedOrigin),

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { HttpError, notFound } from '../http/errors'
+import { TicketStore } from './ticketStore'
 
 export interface TicketContext {
   db: Database
@@ -9,4 +11,64 @@ export interface TicketContext {
   requireUser(request: FastifyRequest): number
 }
 
-export function registerTicketRoutes(_api: FastifyInstance, _ctx: TicketContext): void {}
+export const TICKET_TEXT_MAX = 4000
+
+const text = (minLength: number) => ({ type: 'string', minLength, maxLength: TICKET_TEXT_MAX })
+const id = { type: 'integer', minimum: 1 }
+
+export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): void {
+  const tickets = new TicketStore(ctx.db, ctx.accounts, ctx.now)
+
+  api.get('/Ticket/GetByUserId', async (request) => {
+    const userId = ctx.requireUser(request)
+    return { data: tickets.listOf(userId) }
+  })
+
+  // Somebody else's ticket is answered exactly like one that does not exist.
+  api.get<{ Querystring: { id: number } }>(
+    '/Ticket/getbyid',
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id } } } },
+    async (request) => {
+      const userId = ctx.requireUser(request)
+      const ticket = tickets.findFor(request.query.id, userId)
+      if (!ticket) throw notFound(`No ticket ${request.query.id}`)
+      return { data: ticket }
+    },
+  )
+
+  api.post<{ Body: { userId?: number; topic: string; description: string } }>(
+    '/Ticket/add',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['topic', 'description'],
+          properties: { userId: { type: 'integer', minimum: 0 }, topic: text(1), description: text(1) },
+        },
+      },
+    },
+    async (request) => {
+      const userId = ctx.requireUser(request)
+      const named = request.body.userId
+      if (named !== undefined && named !== 0 && named !== userId) throw new HttpError(403, 'body/userId names another user')
+      return { data: tickets.open(userId, request.body.topic, request.body.description) }
+    },
+  )
+
+  // The thread's send icon sends whatever is in the field, an empty text included.
+  api.post<{ Body: { ticketId: number; description: string } }>(
+    '/TicketReply/add',
+    {
+      schema: {
+        body: { type: 'object', required: ['ticketId', 'description'], properties: { ticketId: id, description: text(0) } },
+      },
+    },
+    async (request) => {
+      const userId = ctx.requireUser(request)
+      const { ticketId, description } = request.body
+      if (tickets.ownerOf(ticketId) !== userId) throw notFound(`No ticket ${ticketId}`)
+      tickets.addReply(ticketId, userId, description)
+      return { data: tickets.findFor(ticketId, userId) }
+    },
+  )
+}

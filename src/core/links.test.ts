@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router'
 import { createAppRouter } from '@/shell/router'
 import { categoryLink, itemLink, professorLink, safeHref, ticketLink, type ItemKind } from './links'
 
@@ -9,7 +9,7 @@ const router = createAppRouter(createMemoryHistory())
 function opened(path: string) {
   const resolved = router.resolve(path)
   const record = resolved.matched[0]
-  const props = typeof record?.props.default === 'function' ? record.props.default(resolved) : undefined
+  const props = typeof record?.props.default === 'function' ? record.props.default(resolved as RouteLocationNormalized) : undefined
   return { path: record?.path, props }
 }
 

@@ -46,7 +46,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function lastSmsCode(mobile: string): string | null {
   const lines = readFileSync(inject('servicesLog'), 'utf8').split('\n')
   for (const line of lines.reverse()) {
-    if (line.startsWith(`SMS to ${mobile}:`)) return line.match(/\d{6}/)?.[0] ?? null
+    // The code is read from the message text only: the number before it has six digits in a row too.
+    if (line.startsWith(`SMS to ${mobile}:`)) return line.slice(`SMS to ${mobile}:`.length).match(/\d{6}/)?.[0] ?? null
   }
   return null
 }

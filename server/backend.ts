@@ -20,7 +20,7 @@ export const MAIN_DB_FILE = 'main.sqlite'
 export interface BackendOptions {
   dataDir: string
   sms: SmsGateway
-  allowedOrigin: string
+  allowedOrigins: string[]
   now?: () => number
   logger?: boolean
   /** The catalogue module; tests pass a small fixed one. */
@@ -44,7 +44,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     const sessions = new SessionStore(db, now)
     const ctx: ServiceContext = { db, now, requireUser: (request) => userFromRequest(sessions, request) }
 
-    const app = await createApp({ allowedOrigin: options.allowedOrigin, logger: options.logger })
+    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger })
     app.addHook('onClose', async () => db.close())
 
     await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false, dotfiles: 'deny' })

@@ -10,8 +10,8 @@ export interface ServiceConfig {
   backendPort: number
   ticketsPort: number
   dataDir: string
-  /** The one origin both services answer CORS for. */
-  clientOrigin: string
+  /** The client's origins, the only ones both services answer CORS for. */
+  clientOrigins: string[]
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -28,11 +28,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const backendPort = port(env.BACKEND_PORT, 8081, 'BACKEND_PORT')
   const ticketsPort = port(env.TICKETS_PORT, 8082, 'TICKETS_PORT')
   const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(repoRoot, 'data')
-  const clientOrigin = env.CLIENT_ORIGIN || `http://${hostForUrl(host)}:${clientPort}`
-  return { host, clientPort, backendPort, ticketsPort, dataDir, clientOrigin }
+  return { host, clientPort, backendPort, ticketsPort, dataDir, clientOrigins: clientOrigins(env.CLIENT_ORIGIN, host, clientPort) }
 }
 
 /** A host as it stands in a URL (IPv6 literals in brackets). */
 export function hostForUrl(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
+}
+
+/**
+ * CLIENT_ORIGIN (comma-separated) when set; otherwise the client's own address, and on a loopback
+ * host its "localhost" spelling too, since a browser may open the client either way.
+ */
+function clientOrigins(setting: string | undefined, host: string, clientPort: number): string[] {
+  if (setting) return setting.split(',').map((o) => o.trim().replace(/\/$/, '')).filter(Boolean)
+  const origins = [`http://${hostForUrl(host)}:${clientPort}`]
+  if (host === '127.0.0.1' || host === '::1' || host === 'localhost') origins.push(`http://localhost:${clientPort}`, `http://127.0.0.1:${clientPort}`)
+  return [...new Set(origins)]
 }

@@ -36,9 +36,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0))
 
   try {
-    const backend = await buildBackend({ dataDir: config.dataDir, sms: new ConsoleSmsGateway(), allowedOrigin: config.clientOrigin })
+    const backend = await buildBackend({ dataDir: config.dataDir, sms: new ConsoleSmsGateway(), allowedOrigins: config.clientOrigins })
     opened.push(backend.app)
-    const tickets = await buildTicketService({ dataDir: config.dataDir, allowedOrigin: config.clientOrigin })
+    const tickets = await buildTicketService({ dataDir: config.dataDir, allowedOrigins: config.clientOrigins })
     opened.push(tickets.app)
     const client = await buildClientServer({
       distDir,

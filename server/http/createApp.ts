@@ -4,8 +4,8 @@ import cors from '@fastify/cors'
 export const BODY_LIMIT = 1024 * 1024
 
 export interface AppOptions {
-  /** The browser origin allowed to call this service; every other origin gets no CORS headers. */
-  allowedOrigin: string
+  /** The browser origins of the client; every other origin gets no CORS headers. */
+  allowedOrigins: string[]
   logger?: boolean
 }
 
@@ -32,7 +32,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === options.allowedOrigin),
+    origin: (origin, callback) => callback(null, origin !== undefined && options.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

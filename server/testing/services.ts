@@ -47,8 +47,8 @@ export async function startTestServices(options: { dataDir?: string; clock?: Fak
   const dataDir = options.dataDir ?? tempDataDir()
   const clock = options.clock ?? new FakeClock()
   const sms = new MemorySmsGateway()
-  const backend = await buildBackend({ dataDir, sms, allowedOrigin: TEST_ORIGIN, now: clock.now, catalog: options.catalog ?? fakeCatalog })
-  const tickets = await buildTicketService({ dataDir, allowedOrigin: TEST_ORIGIN, now: clock.now })
+  const backend = await buildBackend({ dataDir, sms, allowedOrigins: [TEST_ORIGIN], now: clock.now, catalog: options.catalog ?? fakeCatalog })
+  const tickets = await buildTicketService({ dataDir, allowedOrigins: [TEST_ORIGIN], now: clock.now })
   const api = (o: InjectOptions & { token?: string }) => backend.app.inject(withToken(o))
   const ticketApi = (o: InjectOptions & { token?: string }) => tickets.app.inject(withToken(o))
 

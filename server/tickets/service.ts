@@ -13,7 +13,7 @@ export const TICKETS_DB_FILE = 'tickets.sqlite'
 
 export interface TicketServiceOptions {
   dataDir: string
-  allowedOrigin: string
+  allowedOrigins: string[]
   now?: () => number
   logger?: boolean
 }
@@ -36,7 +36,7 @@ export async function buildTicketService(options: TicketServiceOptions): Promise
   try {
     accounts.pragma('busy_timeout = 5000')
     const sessions = new SessionReader(accounts, now)
-    const app = await createApp({ allowedOrigin: options.allowedOrigin, logger: options.logger })
+    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger })
     app.addHook('onClose', async () => {
       accounts.close()
       db.close()

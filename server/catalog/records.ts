@@ -1,0 +1,329 @@
+import type { Database } from 'better-sqlite3'
+import { KIND_WORD, type ItemKind } from './kinds'
+import { prepared } from './statements'
+
+/** One row of `catalog_items`. */
+export interface ItemRow {
+  kind: ItemKind
+  id: number
+  category_id: number
+  name: string
+  description: string
+  about: string
+  image_path: string
+  price: number
+  discount_percent: number
+  final_price: number
+  sales_count: number
+  suggested: number
+  created_at: string
+  writer: string | null
+  published_at: string | null
+  is_online: number | null
+  stock: number | null
+}
+
+type Json = Record<string, unknown>
+
+export const ITEM_COLUMNS =
+  'kind, id, category_id, name, description, about, image_path, price, discount_percent, final_price, ' +
+  'sales_count, suggested, created_at, writer, published_at, is_online, stock'
+
+export function findItemRow(db: Database, kind: ItemKind, id: number): ItemRow | undefined {
+  return prepared(db, `SELECT ${ITEM_COLUMNS} FROM catalog_items WHERE kind = ? AND id = ?`).get(kind, id) as
+    | ItemRow
+    | undefined
+}
+
+interface ProfessorRow {
+  id: number
+  image_path: string
+  description: string
+  user_id: number
+  firstName: string | null
+  lastName: string | null
+}
+
+const PROFESSOR_SELECT =
+  'SELECT p.id, p.image_path, p.description, u.id AS user_id, u.firstName, u.lastName ' +
+  'FROM catalog_professors p JOIN users u ON u.id = p.user_id'
+
+export function professorRecord(row: ProfessorRow): Json {
+  return {
+    id: row.id,
+    imagePath: row.image_path,
+    description: row.description,
+    userId: row.user_id,
+    user: { id: row.user_id, firstName: row.firstName ?? '', lastName: row.lastName ?? '' },
+  }
+}
+
+export function allProfessors(db: Database): Json[] {
+  const rows = prepared(db, `${PROFESSOR_SELECT} ORDER BY p.position, p.id`).all() as ProfessorRow[]
+  return rows.map(professorRecord)
+}
+
+export function professorById(db: Database, id: number): Json | null {
+  const row = prepared(db, `${PROFESSOR_SELECT} WHERE p.id = ?`).get(id) as ProfessorRow | undefined
+  return row ? professorRecord(row) : null
+}
+
+function itemProfessors(db: Database, kind: ItemKind, itemId: number): Json[] {
+  const rows = prepared(
+    db,
+    `${PROFESSOR_SELECT} JOIN catalog_item_professors ip ON ip.professor_id = p.id ` +
+      'WHERE ip.kind = ? AND ip.item_id = ? ORDER BY ip.position',
+  ).all(kind, itemId) as ProfessorRow[]
+  return rows.map(professorRecord)
+}
+
+interface OfferRow {
+  id: number
+  kind: 'class' | 'webinar'
+  item_id: number
+  price: number
+  certificate_id: number
+  certificate_name: string
+  certificate_description: string
+}
+
+const OFFER_SELECT =
+  'SELECT o.id, o.kind, o.item_id, o.price, c.id AS certificate_id, c.name AS certificate_name, ' +
+  'c.description AS certificate_description ' +
+  'FROM catalog_certificate_offers o JOIN catalog_certificates c ON c.id = o.certificate_id'
+
+function offerRecord(row: OfferRow): Json {
+  return {
+    id: row.id,
+    [`item${KIND_WORD[row.kind]}Id`]: row.item_id,
+    certificateId: row.certificate_id,
+    price: row.price,
+    certificate: { id: row.certificate_id, name: row.certificate_name, description: row.certificate_description },
+  }
+}
+
+function itemOffers(db: Database, kind: ItemKind, itemId: number): Json[] {
+  const rows = prepared(db, `${OFFER_SELECT} WHERE o.kind = ? AND o.item_id = ? ORDER BY o.position, o.id`).all(
+    kind,
+    itemId,
+  ) as OfferRow[]
+  return rows.map(offerRecord)
+}
+
+/** A certificate offer of a class or seminar with its certificate, as a cart line carries it. */
+export function certificateOffer(
+  db: Database,
+  kind: 'class' | 'webinar',
+  id: number,
+): { record: Json; price: number } | null {
+  const row = prepared(db, `${OFFER_SELECT} WHERE o.kind = ? AND o.id = ?`).get(kind, id) as OfferRow | undefined
+  return row ? { record: offerRecord(row), price: row.price } : null
+}
+
+interface ChapterRow {
+  id: number
+  name: string
+  description: string
+  total_length: string
+}
+
+interface EpisodeRow {
+  id: number
+  chapter_id: number
+  name: string
+  section_type: number | null
+  due_date: string | null
+  class_link: string | null
+  quiz_id: number | null
+  file_path: string | null
+}
+
+function chaptersWithEpisodes(db: Database, kind: ItemKind, itemId: number): [ChapterRow, EpisodeRow[]][] {
+  const chapters = prepared(
+    db,
+    'SELECT id, name, description, total_length FROM catalog_chapters WHERE kind = ? AND item_id = ? ORDER BY position, id',
+  ).all(kind, itemId) as ChapterRow[]
+  const episodes = prepared(
+    db,
+    'SELECT e.id, e.chapter_id, e.name, e.section_type, e.due_date, e.class_link, e.quiz_id, e.file_path ' +
+      'FROM catalog_episodes e JOIN catalog_chapters c ON c.id = e.chapter_id ' +
+      'WHERE c.kind = ? AND c.item_id = ? ORDER BY e.position, e.id',
+  ).all(kind, itemId) as EpisodeRow[]
+  return chapters.map((chapter) => [chapter, episodes.filter((e) => e.chapter_id === chapter.id)])
+}
+
+function classChapters(db: Database, itemId: number): Json[] {
+  return chaptersWithEpisodes(db, 'class', itemId).map(([chapter, episodes]) => ({
+    id: chapter.id,
+    itemClassId: itemId,
+    name: chapter.name,
+    description: chapter.description,
+    totalLength: chapter.total_length,
+    numberOfChapters: episodes.length,
+    classEpisodes: episodes.map((e) => ({
+      id: e.id,
+      classChapterId: chapter.id,
+      name: e.name,
+      sectionType: e.section_type,
+      dueDate: e.due_date,
+      classLink: e.class_link,
+      quizId: e.quiz_id,
+      filePath: e.file_path,
+    })),
+  }))
+}
+
+function webinarChapters(db: Database, itemId: number): Json[] {
+  return chaptersWithEpisodes(db, 'webinar', itemId).map(([chapter, episodes]) => ({
+    id: chapter.id,
+    itemWebinarId: itemId,
+    name: chapter.name,
+    description: chapter.description,
+    totalLength: chapter.total_length,
+    webinarEpisodes: episodes.map((e) => ({
+      id: e.id,
+      webinarChapterId: chapter.id,
+      name: e.name,
+      dueDate: e.due_date,
+      classLink: e.class_link,
+    })),
+  }))
+}
+
+function podcastChapters(db: Database, itemId: number): Json[] {
+  return chaptersWithEpisodes(db, 'podcast', itemId).map(([chapter, episodes]) => ({
+    id: chapter.id,
+    itemPodcastId: itemId,
+    name: chapter.name,
+    description: chapter.description,
+    podcastEpisodes: episodes.map((e) => ({
+      id: e.id,
+      podcastChapterId: chapter.id,
+      name: e.name,
+      filePath: e.file_path,
+    })),
+  }))
+}
+
+function sections(db: Database, kind: 'blog' | 'shop', itemId: number): Json[] {
+  const rows = prepared(
+    db,
+    'SELECT id, name, description, image_path FROM catalog_sections WHERE kind = ? AND item_id = ? ORDER BY position, id',
+  ).all(kind, itemId) as { id: number; name: string; description: string; image_path: string }[]
+  return rows.map((s) => ({
+    id: s.id,
+    [`item${KIND_WORD[kind]}Id`]: itemId,
+    name: s.name,
+    description: s.description,
+    imagePath: s.image_path,
+  }))
+}
+
+function blogTags(db: Database, itemId: number): Json[] {
+  const rows = prepared(
+    db,
+    'SELECT l.id, t.id AS tag_id, t.name FROM catalog_blog_tag_links l JOIN catalog_blog_tags t ON t.id = l.tag_id ' +
+      'WHERE l.item_id = ? ORDER BY l.position, l.id',
+  ).all(itemId) as { id: number; tag_id: number; name: string }[]
+  return rows.map((r) => ({ id: r.id, itemBlogId: itemId, blogTagId: r.tag_id, blogTag: { id: r.tag_id, name: r.name } }))
+}
+
+function shopSpecifications(db: Database, itemId: number): Json[] {
+  const rows = prepared(
+    db,
+    'SELECT s.id, s.description, p.id AS property_id, p.name FROM catalog_shop_specifications s ' +
+      'JOIN catalog_shop_properties p ON p.id = s.property_id WHERE s.item_id = ? ORDER BY s.position, s.id',
+  ).all(itemId) as { id: number; description: string; property_id: number; name: string }[]
+  return rows.map((r) => ({
+    id: r.id,
+    itemShopId: itemId,
+    detailShopId: r.property_id,
+    description: r.description,
+    detailShop: { id: r.property_id, name: r.name },
+  }))
+}
+
+/** Approved comments of an item, oldest first, each with its author's names. */
+function approvedComments(db: Database, kind: ItemKind, itemId: number): Json[] {
+  const rows = prepared(
+    db,
+    'SELECT c.id, c.description, c.comment_state, c.created_at, u.firstName, u.lastName ' +
+      'FROM catalog_comments c JOIN users u ON u.id = c.user_id ' +
+      'WHERE c.kind = ? AND c.item_id = ? AND c.comment_state = 1 ORDER BY c.id',
+  ).all(kind, itemId) as {
+    id: number
+    description: string
+    comment_state: number
+    created_at: string
+    firstName: string | null
+    lastName: string | null
+  }[]
+  return rows.map((c) => ({
+    id: c.id,
+    [`item${KIND_WORD[kind]}Id`]: itemId,
+    description: c.description,
+    commentState: c.comment_state,
+    createdDate: c.created_at,
+    user: { firstName: c.firstName ?? '', lastName: c.lastName ?? '' },
+  }))
+}
+
+/**
+ * The record of an item. A list record carries what the cards read; the detail record adds the
+ * long texts, the nested contents and the approved comments.
+ */
+export function itemRecord(db: Database, row: ItemRow, detail: boolean): Json {
+  const word = KIND_WORD[row.kind]
+  const record: Json = {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    imagePath: row.image_path,
+    [`category${word}Id`]: row.category_id,
+    createdDate: row.created_at,
+  }
+  const priced = () => {
+    record.price = row.price
+    record.discountPercent = row.discount_percent
+  }
+  switch (row.kind) {
+    case 'class':
+      priced()
+      record.proffessors = itemProfessors(db, 'class', row.id)
+      record.certificatesInItemClasses = itemOffers(db, 'class', row.id)
+      if (detail) {
+        record.aboutClass = row.about
+        record.classChapters = classChapters(db, row.id)
+      }
+      break
+    case 'webinar':
+      priced()
+      record.proffessors = itemProfessors(db, 'webinar', row.id)
+      record.certificatesInItemClasses = itemOffers(db, 'webinar', row.id)
+      record.webinarChapters = webinarChapters(db, row.id)
+      if (detail) record.aboutWebinar = row.about
+      break
+    case 'podcast':
+      if (detail) record.podcastChapters = podcastChapters(db, row.id)
+      break
+    case 'blog':
+      record.writer = row.writer ?? ''
+      record.date = row.published_at ?? row.created_at
+      if (detail) {
+        record.blogTagInItemBlogs = blogTags(db, row.id)
+        record.articlesBlog = sections(db, 'blog', row.id)
+      }
+      break
+    case 'shop':
+      priced()
+      record.isOnline = row.is_online === 1
+      record.stock = row.stock ?? 0
+      if (detail) {
+        record.detailShopInItemShops = shopSpecifications(db, row.id)
+        record.articlesShop = sections(db, 'shop', row.id)
+      }
+      break
+  }
+  if (detail) record[`comments${word}`] = approvedComments(db, row.kind, row.id)
+  return record
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { quizRecord } from '../quizzes'
+import { httpError, idQuery } from './schemas'
+
+export function registerQuizRoutes(app: FastifyInstance, db: Database): void {
+  app.get('/Quiz/getbyid', { schema: { querystring: idQuery } }, async (request) => {
+    const { id } = request.query as { id: number }
+    const quiz = quizRecord(db, id)
+    if (!quiz) throw httpError(404, `Quiz ${id} was not found`)
+    return { data: quiz }
+  })
+}

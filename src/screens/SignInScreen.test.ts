@@ -136,7 +136,7 @@ describe('the number step', () => {
   it('ignores the button while a code request is under way', async () => {
     await open()
     let release: (reply: unknown) => void = () => {}
-    fetchApi.mockImplementation(() => new Promise((resolve) => (release = resolve)) as Promise<never>)
+    fetchApi.mockImplementation(() => new Promise<never>((resolve) => (release = resolve as (reply: unknown) => void)))
     await field('phone').setValue('09123456789')
     await sendButton().trigger('click')
     await wrapper.find('form').trigger('submit')

@@ -21,7 +21,10 @@ async function start(): Promise<void> {
     return
   }
   const router = createAppRouter()
-  createApp(App).use(router).mount('#app')
+  const app = createApp(App).use(router)
+  // a first screen that cannot be loaded is shown as the failure screen, not as an empty page
+  await router.isReady().catch(() => undefined)
+  app.mount('#app')
 }
 
 void start()

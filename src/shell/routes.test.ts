@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router'
 import { createAppRouter } from './router'
 import { screenMap, toRouterPath } from './routes'
 
@@ -10,7 +10,7 @@ function open(path: string) {
   const resolved = router.resolve(path)
   const record = resolved.matched[0]
   const entry = screenMap.find((candidate) => toRouterPath(candidate.path) === record?.path)
-  const props = typeof record?.props.default === 'function' ? record.props.default(resolved) : undefined
+  const props = typeof record?.props.default === 'function' ? record.props.default(resolved as RouteLocationNormalized) : undefined
   return { screen: entry?.path ?? 'not found', layout: resolved.meta.layout, props }
 }
 

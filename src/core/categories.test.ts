@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from './api'
+
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), FetchApi: vi.fn() }))
+
+const { FetchApi } = await import('./api')
+const categories = await import('./categories')
+const fetchApi = vi.mocked(FetchApi)
+
+const endpoints = [
+  ['AllBlogCats', 'MainCategoryBlog/GetAllBlogCategories'],
+  ['AllPodcastCats', 'MainCategoryPodcast/GetAllPodcastCategories'],
+  ['AllClassCats', 'MainCategoryClass/GetAllClassCategories'],
+  ['AllWebinarCats', 'MainCategoryWebinar/GetAllWebinarCategories'],
+  ['AllShopCats', 'MainCategoryShop/GetAllShopCategories'],
+] as const
+
+/** A reply for each request that the test settles by hand. */
+function deferredReplies() {
+  const pending = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }[]>()
+  fetchApi.mockImplementation(
+    (path: string) =>
+      new Promise((resolve, reject) => {
+        pending.set(path, [...(pending.get(path) ?? []), { resolve, reject }])
+      }),
+  )
+  return pending
+}
+
+const tree = (name: string) => [{ id: 1, name, subCategories: [] }]
+const flush = () => new Promise((resolve) => setTimeout(resolve))
+
+beforeEach(() => {
+  fetchApi.mockReset()
+  for (const [list] of endpoints) categories[list].value = []
+})
+
+describe('FetchAllCats', () => {
+  it('starts the five GETs at once, blog, podcast, class, seminar, shop, and returns before any reply', () => {
+    deferredReplies()
+    expect(categories.FetchAllCats()).toBeUndefined()
+    expect(fetchApi.mock.calls).toEqual(endpoints.map(([, path]) => [path, 'GET']))
+  })
+
+  it('fills each list from its own reply, in whatever order they come', async () => {
+    const pending = deferredReplies()
+    categories.FetchAllCats()
+    for (const [list, path] of [...endpoints].reverse()) {
+      pending.get(path)?.[0].resolve({ data: tree(list) })
+      await flush()
+      expect(categories[list].value).toEqual(tree(list))
+    }
+  })
+
+  it('leaves a list as it was when its request fails, whatever the failure', async () => {
+    for (const [list] of endpoints) categories[list].value = tree(`old ${list}`)
+    const pending = deferredReplies()
+    categories.FetchAllCats()
+    const failures = [new ApiError(500, 'x'), new ApiError(null, 'x'), new ApiError(404, 'x')]
+    endpoints.slice(0, 3).forEach(([, path], index) => pending.get(path)?.[0].reject(failures[index]))
+    pending.get(endpoints[3][1])?.[0].resolve({ data: [] })
+    pending.get(endpoints[4][1])?.[0].resolve({ data: tree('new shop') })
+    await flush()
+    expect(categories.AllBlogCats.value).toEqual(tree('old AllBlogCats'))
+    expect(categories.AllPodcastCats.value).toEqual(tree('old AllPodcastCats'))
+    expect(categories.AllClassCats.value).toEqual(tree('old AllClassCats'))
+    expect(categories.AllWebinarCats.value).toEqual([])
+    expect(categories.AllShopCats.value).toEqual(tree('new shop'))
+  })
+
+  it('replaces a list whole, and the reply that arrives last wins when two loads overlap', async () => {
+    const pending = deferredReplies()
+    categories.FetchAllCats()
+    categories.FetchAllCats()
+    const [first, second] = pending.get('MainCategoryClass/GetAllClassCategories') ?? []
+    second.resolve({ data: tree('second load') })
+    await flush()
+    const afterSecond = categories.AllClassCats.value
+    first.resolve({ data: tree('first load, late') })
+    await flush()
+    expect(afterSecond).toEqual(tree('second load'))
+    expect(categories.AllClassCats.value).toEqual(tree('first load, late'))
+    expect(categories.AllClassCats.value).not.toBe(afterSecond)
+  })
+})

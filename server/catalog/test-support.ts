@@ -32,7 +32,11 @@ export function fakeRequireUser(request: FastifyRequest): number {
 }
 
 export async function catalogApp(db: Database.Database, now = () => Date.UTC(2026, 11, 20, 9, 0, 0)): Promise<FastifyInstance> {
-  const app = Fastify({ routerOptions: { caseSensitive: false, ignoreTrailingSlash: true } })
+  // The same router and validator settings as the services' own apps.
+  const app = Fastify({
+    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
   const ctx: ServiceContext = { db, requireUser: fakeRequireUser, now }
   await app.register(async (api) => registerCatalogRoutes(api, ctx), { prefix: '/api' })
   await app.ready()

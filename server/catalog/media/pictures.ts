@@ -65,7 +65,9 @@ function crane(c: Canvas, p: Palette): void {
 }
 
 function blueprint(c: Canvas, p: Palette): void {
-  c.verticalGradient([18, 58, 120], [12, 40, 92])
+  // Blueprint blue, tinted by the palette so each kind's plan looks its own.
+  const tint = (base: Rgb, t: number): Rgb => [base[0] * (1 - t) + p.sky[0] * t, base[1] * (1 - t) + p.sky[1] * t, base[2] * (1 - t) + p.sky[2] * t]
+  c.verticalGradient(tint([18, 58, 120], 0.35), tint([12, 40, 92], 0.35))
   for (let x = 0; x < c.width; x += 16) c.rect(x, 0, 1, c.height, p.light, 0.15)
   for (let y = 0; y < c.height; y += 16) c.rect(0, y, c.width, 1, p.light, 0.15)
   const x0 = c.width * 0.15
@@ -146,7 +148,7 @@ export const COVER_PICTURES: Record<string, PictureFile[]> = Object.fromEntries(
 )
 
 const PORTRAIT_LOOKS: [Rgb, Rgb, Rgb, boolean][] = [
-  [[224, 180, 150], [40, 60, 100], [209, 171, 102], true],
+  [[224, 180, 150], [40, 60, 100], [96, 136, 176], true],
   [[200, 150, 120], [120, 40, 50], [120, 150, 180], false],
   [[236, 196, 170], [30, 90, 70], [220, 200, 160], false],
   [[180, 130, 100], [70, 70, 80], [150, 110, 80], true],

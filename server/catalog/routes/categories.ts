@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { ITEM_KINDS, KIND_WORD } from '../kinds'
 import { categoryById, categoryTree, flatCategories } from '../categories'
-import { httpError, idQuery } from './schemas'
+import { idQuery } from './schemas'
+import { notFound } from '../../http/errors'
 
 export function registerCategoryRoutes(app: FastifyInstance, db: Database): void {
   for (const kind of ITEM_KINDS) {
@@ -16,7 +17,7 @@ export function registerCategoryRoutes(app: FastifyInstance, db: Database): void
     app.get(`/Category${word}/getbyid`, { schema: { querystring: idQuery } }, async (request) => {
       const { id } = request.query as { id: number }
       const category = categoryById(db, kind, id)
-      if (!category) throw httpError(404, `Category${word} ${id} was not found`)
+      if (!category) throw notFound(`Category${word} ${id} was not found`)
       return { data: category }
     })
   }

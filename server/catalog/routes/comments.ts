@@ -3,7 +3,8 @@ import type { ServiceContext } from '../../context'
 import { ITEM_KINDS, KIND_WORD } from '../kinds'
 import { addComment, MAX_COMMENT_LENGTH } from '../comments'
 import { findItemRow } from '../records'
-import { httpError, idProperty } from './schemas'
+import { idProperty } from './schemas'
+import { notFound } from '../../http/errors'
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const kind of ITEM_KINDS) {
@@ -30,7 +31,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext)
         const userId = ctx.requireUser(request)
         const posted = request.body as Record<string, unknown>
         const itemId = posted[idField] as number
-        if (!findItemRow(ctx.db, kind, itemId)) throw httpError(404, `Item${word} ${itemId} was not found`)
+        if (!findItemRow(ctx.db, kind, itemId)) throw notFound(`Item${word} ${itemId} was not found`)
         const description = posted.description as string
         const { id } = addComment(ctx.db, kind, itemId, userId, description, isoSeconds(ctx.now()))
         return { data: { id, [idField]: itemId, userId, description, commentState: 0 } }

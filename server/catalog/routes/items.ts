@@ -3,8 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { ITEM_KINDS, KIND_WORD, type ItemKind } from '../kinds'
 import { listItems, searchItems, sortOrderOf } from '../listings'
 import { findItemRow, itemRecord } from '../records'
+import { notFound } from '../../http/errors'
 import {
-  httpError,
   idQuery,
   pageQuery,
   scopedPageQuery,
@@ -37,7 +37,7 @@ function registerKind(app: FastifyInstance, db: Database, kind: ItemKind): void 
   app.get(`/Item${word}/getbyid`, { schema: { querystring: idQuery } }, async (request) => {
     const { id } = request.query as { id: number }
     const row = findItemRow(db, kind, id)
-    if (!row) throw httpError(404, `Item${word} ${id} was not found`)
+    if (!row) throw notFound(`Item${word} ${id} was not found`)
     return { data: itemRecord(db, row, true) }
   })
 

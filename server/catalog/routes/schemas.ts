@@ -62,8 +62,3 @@ export interface SearchArgs {
   pagenumber: number
   pagesize: number
 }
-
-/** An error that Fastify answers with its status and message. */
-export function httpError(statusCode: number, message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode })
-}

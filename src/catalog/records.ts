@@ -174,8 +174,9 @@ export interface ArticleShop {
 }
 
 /*
- * List replies carry the members the cards read; the by-id replies carry the whole record.
- * `proffessors` and `certificatesInItemClasses` may be missing from list replies.
+ * The by-id replies carry the whole record. List replies carry the members the cards read and
+ * leave out the chapters, the long texts, the sections and the comments; `proffessors` and
+ * `certificatesInItemClasses` may be missing from them too.
  */
 
 export interface ItemClass extends ItemBase {

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { Suspense, defineComponent, h } from 'vue'
+import { FetchApi, SendApi } from '@/core/api'
+import PostAddress from './PostAddress.vue'
+
+vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+
+describe('the postal address', () => {
+  it('shows the billing address read-only, says so, and leads to where it is edited', async () => {
+    vi.mocked(FetchApi).mockResolvedValue({ data: { user: { firstName1: 'رضا', postalCode1: '1234567890', address1: 'تهران' } } })
+    const wrapper = mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(PostAddress) }) }), {
+      global: { stubs: { RouterLink: RouterLinkStub } },
+    })
+    await flushPromises()
+    const inputs = wrapper.findAll('input')
+    expect(inputs).toHaveLength(7)
+    expect(inputs.every((input) => input.attributes('readonly') !== undefined)).toBe(true)
+    expect(inputs.map((input) => input.element.value)).toEqual(['رضا', '', '', '1234567890', '', '', 'تهران'])
+    expect(wrapper.find('.note').text()).toContain('آدرس صورتحساب')
+    expect(wrapper.findComponent(RouterLinkStub).props('to')).toBe('/Dashboard/MyAddresses/BillingAddress')
+    expect(SendApi).not.toHaveBeenCalled()
+  })
+})

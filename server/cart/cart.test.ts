@@ -59,6 +59,7 @@ describe('Cart', () => {
     expect(saved.itemClasssInCart[0]).toMatchObject({ itemClassId: 10, price: 1_750_000, itemClass: { name: 'اجرای اسکلت بتنی' } })
     expect(saved.certificatesInItemClassInCart).toEqual([expect.objectContaining({ price: 300_000, certificatesInItemClass: expect.objectContaining({ certificate: { id: 40, name: 'گواهی اسکلت بتنی' } }) })])
     expect(saved.totalPrice).toBe(3 * 170_000 + 1_750_000 + 500_000 + 0 + 300_000 + 150_000)
+    expect(reply.json().data).toEqual([saved])
   })
 
   it('keeps a line\'s id across saves while it names the same item', async () => {

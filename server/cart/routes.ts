@@ -3,9 +3,11 @@ import type { ServiceContext } from '../context'
 import { CartStore, readPostedCart } from './cartStore'
 import { cartBodySchema } from './kinds'
 import type { Catalog } from '../catalogPort'
+import { WriteBatch } from '../writeBatch'
 
 export function registerCartRoutes(api: FastifyInstance, ctx: ServiceContext, catalog: Pick<Catalog, 'cartItemRecord'>): void {
   const carts = new CartStore(ctx.db, ctx.now, catalog)
+  const writes = new WriteBatch(ctx.db)
 
   api.get('/Cart/GetCurrentCart', async (request) => {
     const userId = ctx.requireUser(request)
@@ -18,7 +20,6 @@ export function registerCartRoutes(api: FastifyInstance, ctx: ServiceContext, ca
   api.post<{ Body: Record<string, unknown> }>('/Cart/EditCartByUserToken', { schema: { body: cartBodySchema } }, async (request) => {
     const userId = ctx.requireUser(request)
     const { lines, carried } = readPostedCart(ctx.db, catalog, request.body)
-    carts.save(userId, lines, carried)
-    return { data: [carts.current(userId)] }
+    return { data: [await writes.run(() => carts.save(userId, lines, carried))] }
   })
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { HttpError, notFound } from '../http/errors'
 import { TicketStore } from './ticketStore'
+import { WriteBatch } from '../writeBatch'
 
 export interface TicketContext {
   db: Database
@@ -18,6 +19,7 @@ const id = { type: 'integer', minimum: 1 }
 
 export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): void {
   const tickets = new TicketStore(ctx.db, ctx.accounts, ctx.now)
+  const writes = new WriteBatch(ctx.db)
 
   api.get('/Ticket/GetByUserId', async (request) => {
     const userId = ctx.requireUser(request)
@@ -51,7 +53,8 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
       const userId = ctx.requireUser(request)
       const named = request.body.userId
       if (named !== undefined && named !== 0 && named !== userId) throw new HttpError(403, 'body/userId names another user')
-      return { data: tickets.open(userId, request.body.topic, request.body.description) }
+      const { topic, description } = request.body
+      return { data: await writes.run(() => tickets.open(userId, topic, description)) }
     },
   )
 
@@ -67,8 +70,11 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
       const userId = ctx.requireUser(request)
       const { ticketId, description } = request.body
       if (tickets.ownerOf(ticketId) !== userId) throw notFound(`No ticket ${ticketId}`)
-      tickets.addReply(ticketId, userId, description)
-      return { data: tickets.findFor(ticketId, userId) }
+      const thread = await writes.run(() => {
+        tickets.addReply(ticketId, userId, description)
+        return tickets.findFor(ticketId, userId)
+      })
+      return { data: thread }
     },
   )
 }

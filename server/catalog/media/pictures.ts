@@ -1,7 +1,7 @@
 import { Canvas, type Rgb } from './canvas'
 import { encodePng } from './png'
 
-type Scene = 'skyline' | 'crane' | 'blueprint' | 'helmet'
+export type Scene = 'skyline' | 'crane' | 'blueprint' | 'helmet'
 
 interface Palette {
   sky: Rgb
@@ -103,6 +103,10 @@ function helmet(c: Canvas, p: Palette): void {
 }
 
 const SCENES: Record<Scene, (c: Canvas, p: Palette) => void> = { skyline, crane, blueprint, helmet }
+
+export function drawScene(c: Canvas, scene: Scene, kind: string): void {
+  SCENES[scene](c, PALETTES[kind])
+}
 
 function portrait(c: Canvas, skin: Rgb, shirt: Rgb, background: Rgb, withHelmet: boolean): void {
   c.verticalGradient(background, [background[0] * 0.6, background[1] * 0.6, background[2] * 0.6])

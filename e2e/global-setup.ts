@@ -39,7 +39,8 @@ export async function setup(project: TestProject): Promise<void> {
   const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-e2e-'))
   const log = createWriteStream(servicesLog)
-  services = spawn('npx', ['tsx', 'server/start.ts'], {
+  // Node itself, not npx: npx does not pass SIGTERM on, and the services would outlive the run.
+  services = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',

@@ -44,6 +44,9 @@ export function readPostedCart(db: Database, catalog: Pick<Catalog, 'cartItemRec
   return { lines, carried }
 }
 
+/** Amounts in toman to three decimals, so that float noise never reaches a total. */
+const toman = (amount: number) => Math.round(amount * 1000) / 1000
+
 /** The cart record as the client reads it: each line priced, `totalPrice` their sum. */
 function cartRecord(cartId: number, userId: number, lines: StoredLine[], carried: Carried): Record<string, unknown> {
   const record: Record<string, unknown> = { id: cartId, userId }
@@ -51,7 +54,7 @@ function cartRecord(cartId: number, userId: number, lines: StoredLine[], carried
   let totalPrice = 0
   for (const stored of lines) {
     const kind = kindOf(stored.kind)
-    const price = stored.item.unitPrice * (kind.counted ? stored.count : 1)
+    const price = toman(stored.item.unitPrice * (kind.counted ? stored.count : 1))
     totalPrice += price
     const line: Record<string, unknown> = { id: stored.id, cartId, [kind.key]: stored.itemId }
     if (kind.counted) line.count = stored.count
@@ -60,7 +63,7 @@ function cartRecord(cartId: number, userId: number, lines: StoredLine[], carried
     ;(record[kind.collection] as unknown[]).push(line)
   }
   for (const c of CARRIED_COLLECTIONS) record[c] = carried[c] ?? []
-  record.totalPrice = totalPrice
+  record.totalPrice = toman(totalPrice)
   return record
 }
 

@@ -120,6 +120,24 @@ describe('the account profile', () => {
     expect(fetchApi).toHaveBeenCalledTimes(1)
     expect(fieldLabelled(wrapper, 'شهر').element.value).toBe('تبریز')
   })
+
+  it('keeps what is being typed when the reload arrives during a new edit', async () => {
+    fetchApi.mockResolvedValueOnce({ data: { user: stored() } })
+    sendApi.mockResolvedValue(undefined as never)
+    const reload = deferred<unknown>()
+    fetchApi.mockReturnValueOnce(reload.promise as never)
+    const wrapper = mountScreen(ProfileScreen)
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await fieldLabelled(wrapper, 'نام').setValue('سمانه')
+    reload.resolve({ data: { user: stored() } })
+    await flushPromises()
+    expect(fieldLabelled(wrapper, 'نام').element.value).toBe('سمانه')
+    expect(button(wrapper).text()).toBe('ذخیره تغییرات')
+  })
 })
 
 describe('the billing address', () => {

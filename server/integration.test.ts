@@ -18,12 +18,16 @@ interface Priced {
   price: number
   discountPercent: number
 }
-const firstOf = async (path: string): Promise<Priced> => (await s.api({ method: 'GET', url: `/api/${path}?pagenumber=1&pagesize=20` })).json().data.find((i: Priced) => i.discountPercent > 0) ?? (await s.api({ method: 'GET', url: `/api/${path}?pagenumber=1&pagesize=1` })).json().data[0]
+/** A discounted item of the list when there is one, so that the discount is part of the check. */
+async function pick(path: string): Promise<Priced> {
+  const items = (await s.api({ method: 'GET', url: `/api/${path}?pagenumber=1&pagesize=20` })).json().data as Priced[]
+  return items.find((i) => i.discountPercent > 0) ?? items[0]
+}
 
 describe('core services over the seeded catalogue', () => {
   it('prices a cart from the catalogue\'s prices after discount', async () => {
-    const product = await firstOf('ItemShop/GetAllPagenataied')
-    const course = await firstOf('ItemClass/GetAllPagenataied')
+    const product = await pick('ItemShop/GetAllPagenataied')
+    const course = await pick('ItemClass/GetAllPagenataied')
     const saved = await s.api({
       method: 'POST',
       url: '/api/Cart/EditCartByUserToken',

@@ -1,7 +1,24 @@
-import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, START_LOCATION, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHistory, isNavigationFailure, NavigationFailureType, START_LOCATION, type Router, type RouterHistory } from 'vue-router'
 import { routes } from './routes'
 import { screenChangeStarted, screenReady } from './loading'
 import { screenFailed } from './failure'
+
+/**
+ * The links write one screen's path in several forms ("/Dashboard", "/dashboard", "/Dashboard/")
+ * and the side menu highlights by the exact text navigated to. The router counts those forms as
+ * the same place and would drop the navigation; here a different text always navigates.
+ */
+function navigateByExactPath(router: Router): void {
+  for (const method of ['push', 'replace'] as const) {
+    const original = router[method]
+    router[method] = (to) => {
+      const target = router.resolve(to)
+      if (target.fullPath === router.currentRoute.value.fullPath) return original(to)
+      const state = typeof to === 'object' && 'state' in to ? to.state : undefined
+      return original({ path: target.path, query: target.query, hash: target.hash, state, force: true })
+    }
+  }
+}
 
 export function createAppRouter(history: RouterHistory = createWebHistory()) {
   const router = createRouter({
@@ -10,6 +27,7 @@ export function createAppRouter(history: RouterHistory = createWebHistory()) {
     // a new screen starts at the top; going back returns to where the reader was
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   })
+  navigateByExactPath(router)
   router.beforeEach(() => {
     screenChangeStarted()
   })

@@ -26,11 +26,13 @@ export interface AdminIo {
   now?: () => number
 }
 
-function openMain(io: AdminIo) {
+function mainFile(io: AdminIo): string {
   const file = path.join(io.dataDir, MAIN_DB_FILE)
   if (!fs.existsSync(file)) throw new Error(`No database at ${file}: start the services once first (npm start)`)
-  return openDatabase(file, [...coreMigrations, ...io.catalog.catalogMigrations])
+  return file
 }
+
+const openMain = (io: AdminIo) => openDatabase(mainFile(io), [...coreMigrations, ...io.catalog.catalogMigrations])
 
 const positiveId = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null)
 
@@ -75,9 +77,8 @@ export function runAdmin(args: string[], io: AdminIo): number {
           io.err('usage: answer-ticket <ticketId> <text>')
           return 2
         }
-        const main = openMain(io)
-        main.close()
-        const accounts = new Database(path.join(io.dataDir, MAIN_DB_FILE), { readonly: true, fileMustExist: true })
+        // Staff's account is read from the main database; only the ticket database is written.
+        const accounts = new Database(mainFile(io), { readonly: true, fileMustExist: true })
         const tickets = openDatabase(path.join(io.dataDir, TICKETS_DB_FILE), ticketMigrations)
         try {
           if (!new TicketStore(tickets, accounts, io.now ?? Date.now).answer(ticketId, text)) {

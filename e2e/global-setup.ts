@@ -5,8 +5,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
 
-/** Where the services' output goes; the sign-in roads read the development SMS lines from it. */
-export const servicesLog = path.resolve('.e2e/services.log')
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,6 +27,7 @@ declare module 'vitest' {
 }
 
 let services: ChildProcess | undefined
+let cleanUp = () => {}
 
 export async function setup(project: TestProject): Promise<void> {
   mkdirSync('.e2e/screenshots', { recursive: true })
@@ -38,6 +37,8 @@ export async function setup(project: TestProject): Promise<void> {
   }
   const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-e2e-'))
+  // The services' output, kept apart per run: the sign-in roads read the development SMS lines from it.
+  const servicesLog = path.join(dataDir, 'services.log')
   const log = createWriteStream(servicesLog)
   // Node itself, not npx: npx does not pass SIGTERM on, and the services would outlive the run.
   services = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
@@ -56,13 +57,15 @@ export async function setup(project: TestProject): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the services did not start; see ${servicesLog}`)), 90_000)
     let seen = ''
-    services?.stdout?.on('data', (chunk: Buffer) => {
+    const watch = (chunk: Buffer) => {
       seen += chunk.toString()
       if (/^tickets\s+http/m.test(seen)) {
         clearTimeout(timer)
+        services?.stdout?.off('data', watch)
         resolve()
       }
-    })
+    }
+    services?.stdout?.on('data', watch)
     services?.once('exit', (code) => {
       clearTimeout(timer)
       reject(new Error(`the services stopped with ${code}; see ${servicesLog}`))
@@ -72,10 +75,15 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('backendUrl', `http://127.0.0.1:${backendPort}`)
   project.provide('ticketsUrl', `http://127.0.0.1:${ticketsPort}`)
   project.provide('servicesLog', servicesLog)
-  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }))
+  cleanUp = () => rmSync(dataDir, { recursive: true, force: true })
 }
 
 export async function teardown(): Promise<void> {
+  await stopServices()
+  if (!process.env.E2E_KEEP_DATA) cleanUp()
+}
+
+async function stopServices(): Promise<void> {
   if (!services || services.exitCode !== null) return
   const stopped = new Promise((resolve) => services?.once('exit', resolve))
   services.kill('SIGTERM')

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { ItemKind } from './kinds'
-import { ITEM_COLUMNS, itemRecord, type ItemRow } from './records'
+import { ITEM_COLUMNS, itemRecords, type ItemRow } from './records'
 import { prepared } from './statements'
 import { searchForm } from './search-text'
 
@@ -38,7 +38,8 @@ export interface Page {
   pagesize: number
 }
 
-function limits({ pagenumber, pagesize }: Page): [number, number] {
+/** The LIMIT and OFFSET of a page, its size capped. */
+export function pageLimits({ pagenumber, pagesize }: Page): [number, number] {
   const size = Math.min(Math.max(1, pagesize), MAX_PAGE_SIZE)
   return [size, (Math.max(1, pagenumber) - 1) * size]
 }
@@ -59,12 +60,12 @@ function scopeSql(scope: Scope): { where: string; args: number[] } {
 /** One page of a kind's items in a scope and sort order, as list records. */
 export function listItems(db: Database, kind: ItemKind, scope: Scope, order: SortOrder, page: Page): unknown[] {
   const { where, args } = scopeSql(scope)
-  const [size, offset] = limits(page)
+  const [size, offset] = pageLimits(page)
   const rows = prepared(
     db,
     `SELECT ${ITEM_COLUMNS} FROM catalog_items WHERE kind = ? ${where} ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`,
   ).all(kind, ...args, size, offset) as ItemRow[]
-  return rows.map((row) => itemRecord(db, row, false))
+  return itemRecords(db, rows, false)
 }
 
 /**
@@ -73,11 +74,11 @@ export function listItems(db: Database, kind: ItemKind, scope: Scope, order: Sor
  */
 export function searchItems(db: Database, kind: ItemKind, text: string, page: Page): unknown[] {
   const needle = searchForm(text)
-  const [size, offset] = limits(page)
+  const [size, offset] = pageLimits(page)
   const rows = prepared(
     db,
     `SELECT ${ITEM_COLUMNS} FROM catalog_items WHERE kind = ? AND instr(search_name, ?) > 0 ` +
       'ORDER BY instr(search_name, ?) = 1 DESC, sales_count DESC, id ASC LIMIT ? OFFSET ?',
   ).all(kind, needle, needle, size, offset) as ItemRow[]
-  return rows.map((row) => itemRecord(db, row, false))
+  return itemRecords(db, rows, false)
 }

@@ -9,7 +9,8 @@ export interface ItemRow {
   category_id: number
   name: string
   description: string
-  about: string
+  /** Only read for the detail record; list queries leave it out (long text is costly to decode). */
+  about?: string
   image_path: string
   price: number
   discount_percent: number
@@ -25,12 +26,14 @@ export interface ItemRow {
 
 type Json = Record<string, unknown>
 
+/** The columns a list record is built from. */
 export const ITEM_COLUMNS =
-  'kind, id, category_id, name, description, about, image_path, price, discount_percent, final_price, ' +
+  'kind, id, category_id, name, description, image_path, price, discount_percent, final_price, ' +
   'sales_count, suggested, created_at, writer, published_at, is_online, stock'
 
-export function findItemRow(db: Database, kind: ItemKind, id: number): ItemRow | undefined {
-  return prepared(db, `SELECT ${ITEM_COLUMNS} FROM catalog_items WHERE kind = ? AND id = ?`).get(kind, id) as
+export function findItemRow(db: Database, kind: ItemKind, id: number, withAbout = false): ItemRow | undefined {
+  const columns = withAbout ? `${ITEM_COLUMNS}, about` : ITEM_COLUMNS
+  return prepared(db, `SELECT ${columns} FROM catalog_items WHERE kind = ? AND id = ?`).get(kind, id) as
     | ItemRow
     | undefined
 }
@@ -68,13 +71,27 @@ export function professorById(db: Database, id: number): Json | null {
   return row ? professorRecord(row) : null
 }
 
-function itemProfessors(db: Database, kind: ItemKind, itemId: number): Json[] {
+/** Ids of the items a batch query covers, as one JSON array parameter (read with json_each). */
+const IN_IDS = 'IN (SELECT value FROM json_each(?))'
+
+/** Groups rows by their item id, keeping their order. */
+function byItem<T extends { item_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const group = groups.get(row.item_id)
+    if (group) group.push(row)
+    else groups.set(row.item_id, [row])
+  }
+  return groups
+}
+
+function professorsOfItems(db: Database, kind: ItemKind, ids: number[]): Map<number, (ProfessorRow & { item_id: number })[]> {
   const rows = prepared(
     db,
-    `${PROFESSOR_SELECT} JOIN catalog_item_professors ip ON ip.professor_id = p.id ` +
-      'WHERE ip.kind = ? AND ip.item_id = ? ORDER BY ip.position',
-  ).all(kind, itemId) as ProfessorRow[]
-  return rows.map(professorRecord)
+    `${PROFESSOR_SELECT.replace('SELECT ', 'SELECT ip.item_id, ')} JOIN catalog_item_professors ip ON ip.professor_id = p.id ` +
+      `WHERE ip.kind = ? AND ip.item_id ${IN_IDS} ORDER BY ip.item_id, ip.position`,
+  ).all(kind, JSON.stringify(ids)) as (ProfessorRow & { item_id: number })[]
+  return byItem(rows)
 }
 
 interface OfferRow {
@@ -102,12 +119,12 @@ function offerRecord(row: OfferRow): Json {
   }
 }
 
-function itemOffers(db: Database, kind: ItemKind, itemId: number): Json[] {
-  const rows = prepared(db, `${OFFER_SELECT} WHERE o.kind = ? AND o.item_id = ? ORDER BY o.position, o.id`).all(
+function offersOfItems(db: Database, kind: ItemKind, ids: number[]): Map<number, OfferRow[]> {
+  const rows = prepared(db, `${OFFER_SELECT} WHERE o.kind = ? AND o.item_id ${IN_IDS} ORDER BY o.item_id, o.position, o.id`).all(
     kind,
-    itemId,
+    JSON.stringify(ids),
   ) as OfferRow[]
-  return rows.map(offerRecord)
+  return byItem(rows)
 }
 
 /** A certificate offer of a class or seminar with its certificate, as a cart line carries it. */
@@ -122,6 +139,7 @@ export function certificateOffer(
 
 interface ChapterRow {
   id: number
+  item_id: number
   name: string
   description: string
   total_length: string
@@ -138,18 +156,33 @@ interface EpisodeRow {
   file_path: string | null
 }
 
-function chaptersWithEpisodes(db: Database, kind: ItemKind, itemId: number): [ChapterRow, EpisodeRow[]][] {
+function chaptersOfItems(db: Database, kind: ItemKind, ids: number[]): Map<number, [ChapterRow, EpisodeRow[]][]> {
   const chapters = prepared(
     db,
-    'SELECT id, name, description, total_length FROM catalog_chapters WHERE kind = ? AND item_id = ? ORDER BY position, id',
-  ).all(kind, itemId) as ChapterRow[]
+    'SELECT id, item_id, name, description, total_length FROM catalog_chapters ' +
+      `WHERE kind = ? AND item_id ${IN_IDS} ORDER BY item_id, position, id`,
+  ).all(kind, JSON.stringify(ids)) as ChapterRow[]
   const episodes = prepared(
     db,
     'SELECT e.id, e.chapter_id, e.name, e.section_type, e.due_date, e.class_link, e.quiz_id, e.file_path ' +
       'FROM catalog_episodes e JOIN catalog_chapters c ON c.id = e.chapter_id ' +
-      'WHERE c.kind = ? AND c.item_id = ? ORDER BY e.position, e.id',
-  ).all(kind, itemId) as EpisodeRow[]
-  return chapters.map((chapter) => [chapter, episodes.filter((e) => e.chapter_id === chapter.id)])
+      `WHERE c.kind = ? AND c.item_id ${IN_IDS} ORDER BY e.chapter_id, e.position, e.id`,
+  ).all(kind, JSON.stringify(ids)) as EpisodeRow[]
+  const episodesOf = new Map<number, EpisodeRow[]>()
+  for (const e of episodes) {
+    const list = episodesOf.get(e.chapter_id)
+    if (list) list.push(e)
+    else episodesOf.set(e.chapter_id, [e])
+  }
+  const grouped = new Map<number, [ChapterRow, EpisodeRow[]][]>()
+  for (const [itemId, rows] of byItem(chapters)) {
+    grouped.set(itemId, rows.map((chapter) => [chapter, episodesOf.get(chapter.id) ?? []]))
+  }
+  return grouped
+}
+
+function chaptersWithEpisodes(db: Database, kind: ItemKind, itemId: number): [ChapterRow, EpisodeRow[]][] {
+  return chaptersOfItems(db, kind, [itemId]).get(itemId) ?? []
 }
 
 function classChapters(db: Database, itemId: number): Json[] {
@@ -173,8 +206,8 @@ function classChapters(db: Database, itemId: number): Json[] {
   }))
 }
 
-function webinarChapters(db: Database, itemId: number): Json[] {
-  return chaptersWithEpisodes(db, 'webinar', itemId).map(([chapter, episodes]) => ({
+function webinarChapters(itemId: number, chapters: [ChapterRow, EpisodeRow[]][]): Json[] {
+  return chapters.map(([chapter, episodes]) => ({
     id: chapter.id,
     itemWebinarId: itemId,
     name: chapter.name,
@@ -269,61 +302,73 @@ function approvedComments(db: Database, kind: ItemKind, itemId: number): Json[] 
 }
 
 /**
- * The record of an item. A list record carries what the cards read; the detail record adds the
- * long texts, the nested contents and the approved comments.
+ * The records of items. A list record carries what the cards read; the detail record adds the
+ * long texts, the nested contents and the approved comments. The nested lists of a page of items
+ * are read with one query each, not one per item.
  */
+export function itemRecords(db: Database, rows: ItemRow[], detail: boolean): Json[] {
+  if (rows.length === 0) return []
+  const kind = rows[0].kind
+  if (rows.some((r) => r.kind !== kind)) throw new Error('itemRecords takes rows of one kind')
+  const ids = rows.map((r) => r.id)
+  const withPeople = kind === 'class' || kind === 'webinar'
+  const professors = withPeople ? professorsOfItems(db, kind, ids) : new Map()
+  const offers = withPeople ? offersOfItems(db, kind, ids) : new Map()
+  const chapters = kind === 'webinar' ? chaptersOfItems(db, kind, ids) : new Map()
+  return rows.map((row) => {
+    const word = KIND_WORD[row.kind]
+    const record: Json = {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      imagePath: row.image_path,
+      [`category${word}Id`]: row.category_id,
+      createdDate: row.created_at,
+    }
+    if (kind === 'class' || kind === 'webinar' || kind === 'shop') {
+      record.price = row.price
+      record.discountPercent = row.discount_percent
+    }
+    if (withPeople) {
+      record.proffessors = (professors.get(row.id) ?? []).map(professorRecord)
+      record.certificatesInItemClasses = (offers.get(row.id) ?? []).map(offerRecord)
+    }
+    switch (row.kind) {
+      case 'class':
+        if (detail) {
+          record.aboutClass = row.about ?? ''
+          record.classChapters = classChapters(db, row.id)
+        }
+        break
+      case 'webinar':
+        record.webinarChapters = webinarChapters(row.id, chapters.get(row.id) ?? [])
+        if (detail) record.aboutWebinar = row.about ?? ''
+        break
+      case 'podcast':
+        if (detail) record.podcastChapters = podcastChapters(db, row.id)
+        break
+      case 'blog':
+        record.writer = row.writer ?? ''
+        record.date = row.published_at ?? row.created_at
+        if (detail) {
+          record.blogTagInItemBlogs = blogTags(db, row.id)
+          record.articlesBlog = sections(db, 'blog', row.id)
+        }
+        break
+      case 'shop':
+        record.isOnline = row.is_online === 1
+        record.stock = row.stock ?? 0
+        if (detail) {
+          record.detailShopInItemShops = shopSpecifications(db, row.id)
+          record.articlesShop = sections(db, 'shop', row.id)
+        }
+        break
+    }
+    if (detail) record[`comments${word}`] = approvedComments(db, row.kind, row.id)
+    return record
+  })
+}
+
 export function itemRecord(db: Database, row: ItemRow, detail: boolean): Json {
-  const word = KIND_WORD[row.kind]
-  const record: Json = {
-    id: row.id,
-    name: row.name,
-    description: row.description,
-    imagePath: row.image_path,
-    [`category${word}Id`]: row.category_id,
-    createdDate: row.created_at,
-  }
-  const priced = () => {
-    record.price = row.price
-    record.discountPercent = row.discount_percent
-  }
-  switch (row.kind) {
-    case 'class':
-      priced()
-      record.proffessors = itemProfessors(db, 'class', row.id)
-      record.certificatesInItemClasses = itemOffers(db, 'class', row.id)
-      if (detail) {
-        record.aboutClass = row.about
-        record.classChapters = classChapters(db, row.id)
-      }
-      break
-    case 'webinar':
-      priced()
-      record.proffessors = itemProfessors(db, 'webinar', row.id)
-      record.certificatesInItemClasses = itemOffers(db, 'webinar', row.id)
-      record.webinarChapters = webinarChapters(db, row.id)
-      if (detail) record.aboutWebinar = row.about
-      break
-    case 'podcast':
-      if (detail) record.podcastChapters = podcastChapters(db, row.id)
-      break
-    case 'blog':
-      record.writer = row.writer ?? ''
-      record.date = row.published_at ?? row.created_at
-      if (detail) {
-        record.blogTagInItemBlogs = blogTags(db, row.id)
-        record.articlesBlog = sections(db, 'blog', row.id)
-      }
-      break
-    case 'shop':
-      priced()
-      record.isOnline = row.is_online === 1
-      record.stock = row.stock ?? 0
-      if (detail) {
-        record.detailShopInItemShops = shopSpecifications(db, row.id)
-        record.articlesShop = sections(db, 'shop', row.id)
-      }
-      break
-  }
-  if (detail) record[`comments${word}`] = approvedComments(db, row.kind, row.id)
-  return record
+  return itemRecords(db, [row], detail)[0]
 }

@@ -1,0 +1,155 @@
+// What the first screen costs to download: builds the client, opens "/" in Chromium against the
+// built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
+// chunks of the build. Then runs bench/home-listing.ts when it is there. `npm run bench`.
+import { spawnSync, execFileSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { buildClientServer } from '../server/client/clientServer'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const distDir = path.join(repoRoot, 'dist')
+const targets = { scriptKb: 60, withoutPicturesKb: 150 }
+const phone = { width: 390, height: 844 }
+
+type Kind = 'HTML' | 'JS' | 'CSS' | 'fonts' | 'data' | 'pictures'
+
+const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+/** woff2 and pictures are compressed already; a server would send them as they are. */
+const compressedSize = (bytes: Buffer, kind: Kind) => (kind === 'fonts' || kind === 'pictures' ? bytes.length : Math.min(bytes.length, brotli(bytes)))
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+
+function kindOf(resourceType: string, url: string): Kind {
+  if (resourceType === 'document') return 'HTML'
+  if (resourceType === 'script') return 'JS'
+  if (resourceType === 'stylesheet') return 'CSS'
+  if (resourceType === 'font' || url.endsWith('.woff2')) return 'fonts'
+  if (resourceType === 'image' || /\.(svg|png|jpe?g|webp|gif)$/.test(url)) return 'pictures'
+  return 'data'
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)))
+}
+
+/** A backend that answers every request with an empty list: the first screen's own bytes, no catalogue. */
+function stubBackend(): Server {
+  return createServer((request, reply) => {
+    reply.setHeader('Access-Control-Allow-Origin', '*')
+    reply.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    if (request.method === 'OPTIONS') return void reply.writeHead(204).end()
+    reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}')
+  })
+}
+
+interface Loaded {
+  url: string
+  kind: Kind
+  raw: number
+  compressed: number
+}
+
+async function firstScreen(): Promise<Loaded[]> {
+  const backend = stubBackend()
+  const backendUrl = await listen(backend)
+  const client = await buildClientServer({
+    distDir,
+    settingsFile: path.join(repoRoot, 'public', 'settings.json'),
+    backendBaseUrl: backendUrl,
+    ticketServiceBaseUrl: backendUrl,
+  })
+  const clientUrl = await client.listen({ host: '127.0.0.1', port: 0 })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const loaded: Loaded[] = []
+  try {
+    const page = await browser.newPage({ viewport: phone, locale: 'fa-IR' })
+    const pending: Promise<void>[] = []
+    page.on('response', (response) => {
+      const url = response.url()
+      if (!url.startsWith(clientUrl)) return
+      pending.push(
+        response.body().then(
+          (body) => {
+            // a second use of a file (the logo twice) comes from the memory cache
+            if (loaded.some((item) => item.url === (url.slice(clientUrl.length) || '/'))) return
+            const kind = kindOf(response.request().resourceType(), url)
+            loaded.push({ url: url.slice(clientUrl.length) || '/', kind, raw: body.length, compressed: compressedSize(body, kind) })
+          },
+          () => undefined,
+        ),
+      )
+    })
+    await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    await page.waitForLoadState('networkidle')
+    await Promise.all(pending)
+  } finally {
+    await browser.close()
+    await client.close()
+    backend.close()
+  }
+  return loaded
+}
+
+function printFirstScreen(loaded: Loaded[]): void {
+  const kinds: Kind[] = ['HTML', 'JS', 'CSS', 'fonts', 'data', 'pictures']
+  console.log(`\nFirst screen "/" at ${phone.width}×${phone.height}, stub backend (empty lists); brotli for text, fonts and pictures as sent\n`)
+  console.log(`  ${'kind'.padEnd(9)} ${'files'.padStart(5)} ${'raw KB'.padStart(9)} ${'brotli KB'.padStart(10)}`)
+  const sum = (items: Loaded[], key: 'raw' | 'compressed') => items.reduce((total, item) => total + item[key], 0)
+  for (const kind of kinds) {
+    const items = loaded.filter((item) => item.kind === kind)
+    console.log(`  ${kind.padEnd(9)} ${String(items.length).padStart(5)} ${kb(sum(items, 'raw')).padStart(9)} ${kb(sum(items, 'compressed')).padStart(10)}`)
+  }
+  const script = sum(loaded.filter((item) => item.kind === 'JS'), 'compressed')
+  const withoutPictures = sum(loaded.filter((item) => item.kind !== 'pictures'), 'compressed')
+  console.log(`  ${'total'.padEnd(9)} ${String(loaded.length).padStart(5)} ${kb(sum(loaded, 'raw')).padStart(9)} ${kb(sum(loaded, 'compressed')).padStart(10)}`)
+  const verdict = (value: number, target: number) => `${kb(value)} KB (target < ${target} KB): ${value / 1024 < target ? 'ok' : 'OVER TARGET'}`
+  console.log(`\n  JS                      ${verdict(script, targets.scriptKb)}`)
+  console.log(`  everything but pictures ${verdict(withoutPictures, targets.withoutPicturesKb)}`)
+  console.log('\n  files loaded:')
+  for (const item of [...loaded].sort((a, b) => b.compressed - a.compressed)) {
+    console.log(`    ${item.kind.padEnd(9)} ${kb(item.compressed).padStart(7)} KB  ${item.url}`)
+  }
+}
+
+function printLargestChunks(count = 10): void {
+  const assets = path.join(distDir, 'assets')
+  const files = readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => {
+      const bytes = readFileSync(path.join(assets, name))
+      return { name, raw: statSync(path.join(assets, name)).size, compressed: brotli(bytes) }
+    })
+    .sort((a, b) => b.compressed - a.compressed)
+  console.log(`\nLargest chunks of the build (${files.length} JS and CSS files)\n`)
+  console.log(`  ${'raw KB'.padStart(8)} ${'brotli KB'.padStart(10)}  file`)
+  for (const file of files.slice(0, count)) console.log(`  ${kb(file.raw).padStart(8)} ${kb(file.compressed).padStart(10)}  ${file.name}`)
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('the client did not build')
+  printFirstScreen(await firstScreen())
+  printLargestChunks()
+
+  const second = path.join(repoRoot, 'bench', 'home-listing.ts')
+  if (existsSync(second)) {
+    process.env.BENCH_SKIP_BUILD = '1'
+    const { benchHomeAndListing } = (await import(pathToFileURL(second).href)) as { benchHomeAndListing: () => Promise<void> }
+    await benchHomeAndListing()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

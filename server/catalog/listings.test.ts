@@ -89,6 +89,12 @@ describe('category listings', () => {
     expect(items.map((i) => i.id)).toEqual(newest)
   })
 
+  it('accepts the like flag, which changes nothing', async () => {
+    const plain = await list(`${base}&${flags('cheap')}`)
+    const liked = await list(`${base}&${flags('cheap').replace('like=false', 'like=true')}`)
+    expect(liked.map((i) => i.id)).toEqual(plain.map((i) => i.id))
+  })
+
   it('caps the page size at 100', async () => {
     expect(await list('/api/ItemShop/GetAllPagenataied?pagenumber=1&pagesize=5000')).toHaveLength(100)
   })

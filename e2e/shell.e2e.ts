@@ -72,6 +72,24 @@ describe.each(viewports)('the chrome at $width px', (viewport) => {
     await context.close()
   })
 
+  it('ships only the three declared faces, each swapped in when it arrives', async () => {
+    const { context, page } = await openPage(browser, viewport)
+    const fonts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname)
+    })
+    await page.goto(clientUrl() + '/')
+    await page.locator('header.TheHeadermobile').waitFor()
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.display}`)
+    })
+    expect(faces.sort()).toEqual(['Zelmar Numbers 400 700 swap', 'Zelmar Text 400 swap', 'Zelmar Text 700 swap'])
+    expect(fonts.length).toBeGreaterThan(0)
+    for (const font of fonts) expect(font).toMatch(/^\/assets\/Vazirmatn-(NL-Regular|NL-Bold|FD-NL-Regular)-[\w-]+\.woff2$/)
+    await context.close()
+  })
+
   it('lays out the header right to left: menu, profile, cart, call, then the logo at the far end', async () => {
     const { context, page } = await openPage(browser, viewport, '/')
     const bar = page.locator('header.TheHeadermobile .bar')

@@ -1,10 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { catalogApp, seededCatalog } from './test-support'
+import { catalogApp, seededCatalog, tempDir } from './test-support'
 import { catalogMigrations, seedCatalog } from './index'
 import { approveComment } from './comments'
 
@@ -21,7 +19,7 @@ async function appOn(db: Database.Database) {
 
 describe('cached replies', () => {
   it('shows a change another connection writes, such as the admin command', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'zelmar-cache-')), 'main.sqlite')
+    const file = join(tempDir(), 'main.sqlite')
     const served = new Database(file)
     served.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, phoneNumber TEXT UNIQUE NOT NULL, firstName TEXT, lastName TEXT)')
     for (const m of catalogMigrations) served.exec(m.sql)

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
@@ -17,9 +17,21 @@ export function catalogDb(): Database.Database {
   return db
 }
 
+const tempDirs: string[] = []
+process.on('exit', () => {
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true })
+})
+
+/** A fresh directory, removed when the test process ends. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zelmar-catalog-'))
+  tempDirs.push(dir)
+  return dir
+}
+
 export function seededCatalog(): { db: Database.Database; imagesDir: string } {
   const db = catalogDb()
-  const imagesDir = mkdtempSync(join(tmpdir(), 'zelmar-catalog-'))
+  const imagesDir = tempDir()
   seedCatalog(db, imagesDir)
   return { db, imagesDir }
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { existsSync } from 'node:fs'
 import { writeMediaFiles, AUDIO_FILES, VIDEO_FILES } from './files'
+import { tempDir } from '../test-support'
 
 const CHROMIUM = '/usr/bin/chromium'
 
@@ -10,7 +9,7 @@ const CHROMIUM = '/usr/bin/chromium'
 describe.skipIf(!existsSync(CHROMIUM))('generated media in Chromium', () => {
   it('plays the class video frames and the episode audio for their whole length', { timeout: 60_000 }, async () => {
     const { chromium } = await import('playwright-core')
-    const dir = mkdtempSync(join(tmpdir(), 'zelmar-media-'))
+    const dir = tempDir()
     writeMediaFiles(dir)
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--allow-file-access-from-files'] })
     try {

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import type Database from 'better-sqlite3'
-import { catalogDb, seededCatalog } from '../test-support'
+import { catalogDb, seededCatalog, tempDir } from '../test-support'
 import { seedCatalog } from './index'
 
 const TABLES = [
@@ -50,7 +48,7 @@ describe('seedCatalog', () => {
 
   it('fills the catalogue quickly and does nothing to a seeded one', () => {
     const db = catalogDb()
-    const dir = mkdtempSync(join(tmpdir(), 'zelmar-seed-'))
+    const dir = tempDir()
     const started = performance.now()
     seedCatalog(db, dir)
     expect(performance.now() - started).toBeLessThan(2000)

@@ -82,7 +82,9 @@ describe.each(viewports)('the chrome at $width px', (viewport) => {
     await page.locator('header.TheHeadermobile').waitFor()
     const faces = await page.evaluate(async () => {
       await document.fonts.ready
-      return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.weight} ${face.display}`)
+      const described: string[] = []
+      document.fonts.forEach((face) => described.push(`${face.family.replace(/"/g, '')} ${face.weight} ${face.display}`))
+      return described
     })
     expect(faces.sort()).toEqual(['Zelmar Numbers 400 700 swap', 'Zelmar Text 400 swap', 'Zelmar Text 700 swap'])
     expect(fonts.length).toBeGreaterThan(0)

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 
 interface AutocannonResult {
   requests: { average: number }
-  latency: { p50: number; p99: number; max: number }
+  latency: { p50: number; p90: number; p97_5: number; p99: number; max: number }
   errors: number
   timeouts: number
   non2xx: number
@@ -27,6 +27,7 @@ type Autocannon = (options: {
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 const CONNECTIONS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
+const WARMUP_SECONDS = 2
 
 /** Child mode: run the services and print their addresses. */
 async function serve(): Promise<void> {
@@ -132,15 +133,17 @@ async function main(): Promise<void> {
         },
       },
     ]
-    process.stdout.write(`${CONNECTIONS} connections, ${SECONDS} s per case, DATA_DIR ${dataDir}\n`)
+    process.stdout.write(`${CONNECTIONS} connections, ${SECONDS} s per case after ${WARMUP_SECONDS} s of warm-up, DATA_DIR ${dataDir}\n`)
     let failed = false
     for (const c of cases) {
+      // A short unmeasured run first, so that the figures are of the warmed-up steady state.
+      await autocannon({ connections: CONNECTIONS, duration: WARMUP_SECONDS, ...c.options })
       const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...c.options })
       const errors = result.errors + result.timeouts + result.non2xx
       const verdict = c.target === undefined ? '' : result.latency.p99 < c.target && errors === 0 ? `  (target p99 < ${c.target} ms: met)` : `  (target p99 < ${c.target} ms: MISSED)`
       if (c.target !== undefined && (result.latency.p99 >= c.target || errors > 0)) failed = true
       process.stdout.write(
-        `${c.name}\n  ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, errors ${errors}${verdict}\n`,
+        `${c.name}\n  ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p90 ${result.latency.p90} ms, p97.5 ${result.latency.p97_5} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, errors ${errors}${verdict}\n`,
       )
     }
     process.exitCode = failed ? 1 : 0

@@ -4,6 +4,26 @@ import { useSettings } from '@/core/settings'
 import AudioPlayer from './AudioPlayer.vue'
 import { fakeMedia } from './fakeMedia'
 
+/** Stands in for the browser's IntersectionObserver; `comeNear` tells every player it is near the screen. */
+const watchers: { callback: IntersectionObserverCallback; disconnected: boolean }[] = []
+class FakeIntersectionObserver {
+  private readonly entry: { callback: IntersectionObserverCallback; disconnected: boolean }
+  constructor(callback: IntersectionObserverCallback) {
+    this.entry = { callback, disconnected: false }
+    watchers.push(this.entry)
+  }
+  observe() {}
+  disconnect() {
+    this.entry.disconnected = true
+  }
+}
+async function comeNear() {
+  for (const watcher of watchers.filter((w) => !w.disconnected)) {
+    watcher.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)
+  }
+  await flushPromises()
+}
+
 function mountPlayer(options: Parameters<typeof fakeMedia>[1] = { duration: 200 }) {
   const wrapper = mount(AudioPlayer, { props: { audio: 'episode-1.wav' }, attachTo: document.body })
   const media = fakeMedia(wrapper.find('audio').element, options)
@@ -21,6 +41,8 @@ async function press(wrapper: VueWrapper, label: string) {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  watchers.length = 0
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
   useSettings({
     BackendBaseUrl: 'https://api.example.test/',
     TicketServiceBaseUrl: 'https://tickets.example.test/',
@@ -31,12 +53,29 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 
 describe('AudioPlayer', () => {
-  it('starts paused on the episode file from the image store, with 100 bars and the first one gold', () => {
+  it('names its file only once it comes near the screen', async () => {
     const { wrapper } = mountPlayer()
+    expect(wrapper.find('audio').attributes('src')).toBeUndefined()
+    await comeNear()
+    expect(wrapper.find('audio').attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
+    expect(watchers[0].disconnected).toBe(true)
+  })
+
+  it('names its file at once when play is pressed before it came near', async () => {
+    const { wrapper, media } = mountPlayer()
+    await press(wrapper, 'پخش')
+    expect(wrapper.find('audio').attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
+    expect(media.play).toHaveBeenCalledOnce()
+  })
+
+  it('starts paused on the episode file from the image store, with 100 bars and the first one gold', async () => {
+    const { wrapper } = mountPlayer()
+    await comeNear()
     const audio = wrapper.find('audio')
     expect(audio.attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
     expect(audio.attributes('preload')).toBe('metadata')

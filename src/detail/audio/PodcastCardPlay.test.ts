@@ -3,6 +3,7 @@ import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
 import { useSettings } from '@/core/settings'
 import type { ItemPodcast, PodcastChapter } from '@/catalog/records'
+import AudioPlayer from './AudioPlayer.vue'
 import PodcastCardPlay from './PodcastCardPlay.vue'
 
 vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
@@ -82,6 +83,6 @@ describe('PodcastCardPlay', () => {
     const audio = wrapper.find('audio')
     expect(wrapper.find('article').exists()).toBe(true)
     expect(audio.exists()).toBe(file !== null)
-    if (file) expect(audio.attributes('src')).toBe(`https://api.example.test/images/${file}`)
+    if (file) expect(wrapper.findComponent(AudioPlayer).props('audio')).toBe(file)
   })
 })

@@ -1,0 +1,233 @@
+// Client figures for the home screen and a 100-item category listing, on a mid-range phone's pace:
+// Chromium with its CPU slowed four times through the DevTools protocol. Run standalone with
+// `npx tsx bench/home-listing.ts`, or through `npm run bench` (bench/client.ts).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const phone = { width: 390, height: 844 }
+const throttling = 4
+const targets = { homeScriptKb: 90, listingDrawnMs: 1000, cls: 0.05 }
+
+interface Services {
+  child: ChildProcess
+  clientUrl: string
+  backendUrl: string
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+/** The same start as the browser roads: the real services on free ports over a fresh DATA_DIR. */
+async function startServices(): Promise<Services> {
+  const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-client-'))
+  // node itself (not npx) so that stopping the child stops the services
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), BACKEND_PORT: String(backendPort), TICKETS_PORT: String(ticketsPort), DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the services did not start')), 90_000)
+    let seen = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      if (/^tickets\s+http/m.test(seen)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the services stopped with ${code}`))
+    })
+  })
+  return {
+    child,
+    clientUrl: `http://127.0.0.1:${port}`,
+    backendUrl: `http://127.0.0.1:${backendPort}`,
+    async stop() {
+      if (child.exitCode === null) {
+        const stopped = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim()
+}
+
+/** A phone-sized page whose CPU runs four times slower, with layout shifts recorded from the start. */
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
+  await page.addInitScript(() => {
+    const probe = window as unknown as { layoutShift: number }
+    probe.layoutShift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) probe.layoutShift += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return page
+}
+
+const compressible = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr'])
+const textLike = /(javascript|css|html|json|svg|text)/
+
+interface Bytes {
+  transferred: number
+  brotli: number
+  files: number
+}
+
+/** Bytes of the home screen until its first screen is complete: every reply in, the pictures of the first screen loaded. */
+async function homeBytes(browser: Browser, clientUrl: string): Promise<{ byType: Map<string, Bytes>; cls: number; completeMs: number }> {
+  const page = await throttledPage(browser)
+  const byType = new Map<string, Bytes>()
+  const pending: Promise<void>[] = []
+  page.on('response', (response) => {
+    pending.push(
+      (async () => {
+        const type = response.request().resourceType()
+        const body = await response.body().catch(() => Buffer.alloc(0))
+        const contentType = response.headers()['content-type'] ?? ''
+        const brotli = compressible.has(type) || textLike.test(contentType)
+          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+          : body.length
+        const entry = byType.get(type) ?? { transferred: 0, brotli: 0, files: 0 }
+        entry.transferred += body.length
+        entry.brotli += brotli
+        entry.files += 1
+        byType.set(type, entry)
+      })(),
+    )
+  })
+  await page.goto(`${clientUrl}/`, { waitUntil: 'load' })
+  // complete: the professor row and both podcast cards have drawn, and the network has been quiet for a moment
+  await page.locator('.podcast-card-play').nth(1).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.locator('.professors-place .home-row > a').first().waitFor({ state: 'attached', timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const completeMs = await page.evaluate(() => performance.now())
+  const cls = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)
+  await Promise.all(pending)
+  await page.context().close()
+  return { byType, cls, completeMs }
+}
+
+interface ListingRun {
+  drawnMs: number
+  replyMs: number
+  cls: number
+}
+
+/** Navigation to the 100-card listing drawn, and the listing reply's arrival, both from navigation start. */
+async function listingRun(browser: Browser, clientUrl: string, listingPath: string, endpoint: string): Promise<ListingRun> {
+  const page = await throttledPage(browser)
+  await page.addInitScript(() => {
+    const probe = window as unknown as { drawnAt?: number }
+    const watch = new MutationObserver(() => {
+      if (document.querySelectorAll('ul.cards > li').length < 100) return
+      watch.disconnect()
+      // the frame that shows the cards: after the next animation frame has been painted
+      requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now()), 0))
+    })
+    watch.observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(clientUrl + listingPath)
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 60_000 })
+  const run = await page.evaluate((endpointName) => {
+    const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes(endpointName)) as PerformanceResourceTiming | undefined
+    const probe = window as unknown as { drawnAt: number; layoutShift: number }
+    return { drawnMs: probe.drawnAt, replyMs: entry?.responseEnd ?? Number.NaN, cls: probe.layoutShift }
+  }, endpoint)
+  await page.context().close()
+  return run
+}
+
+async function bigClassCategory(backendUrl: string): Promise<{ id: number; name: string }> {
+  const flags = 'topselling=false&suggested=false&expensive=false&cheap=false&like=false'
+  const tree = (await (await fetch(`${backendUrl}/api/MainCategoryClass/GetAllClassCategories`)).json()) as {
+    data: { subCategoryClasss: { categoryClasss: { id: number; name: string }[] }[] }[]
+  }
+  for (const category of tree.data.flatMap((main) => main.subCategoryClasss).flatMap((sub) => sub.categoryClasss)) {
+    const reply = (await (await fetch(`${backendUrl}/api/ItemClass/GetByCategoryClassId?id=${category.id}&pagenumber=1&pagesize=100&${flags}`)).json()) as { data: unknown[] }
+    if (reply.data.length === 100) return category
+  }
+  throw new Error('no class category holds 100 items')
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
+
+export async function benchHomeAndListing(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
+    if (build.status !== 0) throw new Error('the client did not build')
+  }
+  const services = await startServices()
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const home = await homeBytes(browser, services.clientUrl)
+    const category = await bigClassCategory(services.backendUrl)
+    const listingPath = `/Class/${category.id}-2-${encodeURIComponent(category.name)}`
+    const runs: ListingRun[] = []
+    for (let run = 0; run < 3; run++) runs.push(await listingRun(browser, services.clientUrl, listingPath, 'ItemClass/GetByCategoryClassId'))
+
+    console.log(`\nHome screen and 100-card listing, ${phone.width}×${phone.height}, CPU slowed ${throttling}×`)
+    console.log('\nHome screen, bytes until its first screen is complete (brotli-estimated for text; pictures and fonts as sent):')
+    let total = 0
+    for (const [type, bytes] of [...home.byType].sort((a, b) => b[1].brotli - a[1].brotli)) {
+      total += bytes.brotli
+      console.log(`  ${type.padEnd(11)} ${String(bytes.files).padStart(3)} files  ${kb(bytes.transferred).padStart(8)} KB sent  ${kb(bytes.brotli).padStart(8)} KB compressed`)
+    }
+    const script = home.byType.get('script')?.brotli ?? 0
+    console.log(`  total                  ${kb(total).padStart(26)} KB compressed`)
+    console.log(`  JS ${kb(script)} KB compressed (target < ${targets.homeScriptKb} KB): ${verdict(script / 1024 < targets.homeScriptKb)}`)
+    console.log(`  first screen complete after ${home.completeMs.toFixed(0)} ms; layout shift ${home.cls.toFixed(4)} (target ≤ ${targets.cls}): ${verdict(home.cls <= targets.cls)}`)
+
+    const drawn = median(runs.map((run) => run.drawnMs))
+    const fromReply = median(runs.map((run) => run.drawnMs - run.replyMs))
+    const listingCls = Math.max(...runs.map((run) => run.cls))
+    console.log(`\nClass listing of 100 (${listingPath}), median of ${runs.length}:`)
+    console.log(`  navigation to drawn ${drawn.toFixed(0)} ms`)
+    console.log(`  reply to drawn      ${fromReply.toFixed(0)} ms (target < ${targets.listingDrawnMs} ms): ${verdict(fromReply < targets.listingDrawnMs)}`)
+    console.log(`  layout shift        ${listingCls.toFixed(4)} (target ≤ ${targets.cls}): ${verdict(listingCls <= targets.cls)}`)
+  } finally {
+    await browser.close()
+    await services.stop()
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  benchHomeAndListing().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

@@ -31,12 +31,14 @@ let cleanUp = () => {}
 
 export async function setup(project: TestProject): Promise<void> {
   mkdirSync('.e2e/screenshots', { recursive: true })
-  if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('the client did not build')
-  }
   const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-e2e-'))
+  // Each run builds into its own folder, so runs side by side never serve each other's files.
+  const clientDir = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : path.join(dataDir, 'client')
+  if (!process.env.E2E_CLIENT_DIR) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', clientDir], { stdio: 'inherit' })
+    if (build.status !== 0) throw new Error('the client did not build')
+  }
   // The services' output, kept apart per run: the sign-in roads read the development SMS lines from it.
   const servicesLog = path.join(dataDir, 'services.log')
   const log = createWriteStream(servicesLog)
@@ -49,6 +51,7 @@ export async function setup(project: TestProject): Promise<void> {
       BACKEND_PORT: String(backendPort),
       TICKETS_PORT: String(ticketsPort),
       DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

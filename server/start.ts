@@ -8,19 +8,20 @@ import { buildTicketService } from './tickets/service'
 import { buildClientServer } from './client/clientServer'
 import { ConsoleSmsGateway } from './sms'
 
-/** Builds the client when dist/ has no index.html; a failed build leaves a placeholder page, not a dead start. */
+/** Builds the client when its folder has no index.html; a failed build leaves a placeholder page, not a dead start. */
 function ensureClientBuilt(distDir: string): void {
   if (fs.existsSync(path.join(distDir, 'index.html'))) return
-  process.stderr.write('dist/index.html is missing: building the client (npx vite build)\n')
+  process.stderr.write(`${path.relative(repoRoot, distDir) || distDir}/index.html is missing: building the client (npx vite build)\n`)
   // The build's own output goes to stderr so that stdout carries only addresses and SMS lines.
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: repoRoot, stdio: ['ignore', 2, 2] })
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir], { cwd: repoRoot, stdio: ['ignore', 2, 2] })
   if (result.status !== 0) process.stderr.write('The client build failed; serving a placeholder page instead.\n')
 }
 
 async function main(): Promise<void> {
   const config = readConfig()
   const host = hostForUrl(config.host)
-  const distDir = path.join(repoRoot, 'dist')
+  // CLIENT_DIR lets a test run serve its own build beside a developer's dist/
+  const distDir = process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(repoRoot, 'dist')
   ensureClientBuilt(distDir)
   fs.mkdirSync(config.dataDir, { recursive: true })
 

@@ -352,6 +352,53 @@ describe('the registration step', () => {
   })
 })
 
+describe('a reply that arrives after the screen has closed', () => {
+  /** Holds the next request of `endpoint` open until the test answers it. */
+  function held(endpoint: string, reply: unknown, others: Record<string, Reply> = {}) {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    answer({ ...others, [endpoint]: () => gate.then(() => (reply instanceof ApiError ? Promise.reject(reply) : reply)) })
+    return () => release()
+  }
+
+  it.each([
+    { request: 'the code request', reply: ok, before: async () => {}, endpoint: 'Auth/RequestOTP', tap: () => typeAndSend('phone', '09123456789') },
+    { request: 'the sign-in', reply: { token: 'late' }, before: reachCodeStep, endpoint: 'Auth/LoginOperator', tap: () => typeAndSend('code', '123456') },
+    { request: 'a refused sign-in', reply: failure(400), before: reachCodeStep, endpoint: 'Auth/LoginOperator', tap: () => typeAndSend('code', '123456') },
+  ])('is dropped for $request: no toast, no token, no timer, no navigation', async ({ reply, before, endpoint, tap }) => {
+    await open('/from')
+    await before()
+    const release = held(endpoint, reply)
+    await tap()
+    await router.push('/')
+    wrapper.unmount()
+    release()
+    await flushPromises()
+    expect(shownToasts()).toEqual([])
+    expect(readToken()).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('is dropped for the registration: no sign-in, no token, no going back', async () => {
+    await open('/from')
+    await reachCodeStep()
+    answer({ 'Auth/LoginOperator': failure(500) })
+    await typeAndSend('code', '123456')
+    fetchApi.mockClear()
+    const release = held('Auth/RegisterOperator', ok, { 'Auth/LoginOperator': { token: 'late' } })
+    await sendButton().trigger('click')
+    await router.push('/')
+    const back = vi.spyOn(router, 'back')
+    wrapper.unmount()
+    release()
+    await flushPromises()
+    expect(calls('Auth/LoginOperator')).toHaveLength(0)
+    expect(readToken()).toBeNull()
+    expect(back).not.toHaveBeenCalled()
+  })
+})
+
 describe('the header icon', () => {
   it('goes back one step in the history from any step', async () => {
     await open('/from')

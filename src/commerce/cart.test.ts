@@ -186,9 +186,14 @@ describe('addItemToCart', () => {
 
   it('shows the toast as soon as the save has started, before the backend answers', async () => {
     fetchApi.mockResolvedValue({ data: [cart()] })
-    sendApi.mockReturnValue(new Promise(() => {}) as never)
+    let toastsWhenSaveStarted: string[] | undefined
+    sendApi.mockImplementation(() => {
+      toastsWhenSaveStarted = shownToasts()
+      return new Promise(() => {}) as never
+    })
     await addItemToCart('itemClass', { itemClassId: 1 })
     expect(sendApi).toHaveBeenCalledOnce()
+    expect(toastsWhenSaveStarted).toEqual([])
     expect(shownToasts()).toEqual([added])
   })
 

@@ -58,6 +58,9 @@ describe.each(viewports)('sign-in at $width px', (viewport) => {
     const icon = card.locator('header img')
     expect(await icon.getAttribute('src')).toBe('/Icons/add.svg')
     expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // the plus sign is turned 45° into a cross, the look of a control that leaves
+    const turn = await icon.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform))
+    expect([turn.a, turn.b].map((value) => value.toFixed(3))).toEqual([Math.SQRT1_2.toFixed(3), Math.SQRT1_2.toFixed(3)])
     // the title starts at the right, the icon stands at the other end
     const title = (await card.getByRole('heading', { name: 'ورود / عضویت' }).boundingBox())!
     expect(title.x).toBeGreaterThan((await icon.boundingBox())!.x)

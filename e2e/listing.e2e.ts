@@ -64,7 +64,7 @@ describe.each(viewports)('category listing at $width px', (viewport) => {
       const response = await reply
       expect(response.url()).toBe(`${backendUrl()}/api/ItemClass/GetByCategoryClassId?id=${bigClass.id}&pagenumber=1&pagesize=100&${flags}`)
       const first = ((await response.json()) as { data: Named[] }).data[0]
-      await expect.poll(() => cards(page).first().getAttribute('href'), { message: label }).toBe(`/Class/ClassItem/${first.id}-${encodeURIComponent(first.name)}`)
+      await expect.poll(() => cards(page).first().getAttribute('href'), { message: label }).toBe(`/class/classitem/${first.id}-${encodeURIComponent(first.name)}`)
       expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-pressed')).toBe('true')
       firstCards.add(await cards(page).first().getAttribute('href'))
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router'
 import { createAppRouter } from '@/shell/router'
-import { categoryLink, itemLink, professorLink, safeHref, ticketLink, type ItemKind } from './links'
+import { categoryLink, detailLink, itemLink, professorLink, safeHref, ticketLink, type ItemKind } from './links'
 
 const router = createAppRouter(createMemoryHistory())
 
@@ -34,6 +34,12 @@ describe('item links', () => {
       expect(opened(link).props).toEqual({ id: 12, slug: awkward })
     },
   )
+
+  it('keeps the letter case of the prefix a card writes', () => {
+    const link = detailLink('/Webinar/Webinaritem/', { id: 21, name: awkward })
+    expect(link).toBe(`/Webinar/Webinaritem/21-${encodeURIComponent(awkward)}`)
+    expect(opened(link).props).toEqual({ id: 21, slug: awkward })
+  })
 })
 
 describe('category links', () => {
@@ -53,7 +59,7 @@ describe('category links', () => {
 describe('professor and ticket links', () => {
   it('joins the professor names with "&"', () => {
     const link = professorLink({ id: 3, user: { firstName: 'علی', lastName: 'رضایی / مهندس' } })
-    expect(link.startsWith('/Proffessors/3-')).toBe(true)
+    expect(link).toBe(`/Proffessors/3-${encodeURIComponent('علی')}&${encodeURIComponent('رضایی / مهندس')}`)
     expect(opened(link).props).toEqual({ id: 3, slug: 'علی&رضایی / مهندس' })
   })
 

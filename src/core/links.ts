@@ -20,7 +20,15 @@ function segment(id: number, name: string): string {
 
 /** The detail screen of an item: "/Class/ClassItem/12-<name>". */
 export function itemLink(kind: ItemKind, item: { id: number; name: string }): string {
-  return sections[kind].detail + segment(item.id, item.name)
+  return detailLink(sections[kind].detail, item)
+}
+
+/**
+ * A detail path under the prefix exactly as a card writes it ("/class/classitem/"): the cards
+ * differ in letter case, which the screen map ignores but the shared link of the screen keeps.
+ */
+export function detailLink(prefix: string, item: { id: number; name: string }): string {
+  return prefix + segment(item.id, item.name)
 }
 
 /** A category listing: "/Class/7-2-<name>", listing kind "1" for a sub-category, "2" for a category. */
@@ -30,7 +38,9 @@ export function categoryLink(kind: ItemKind, listingKind: ListingKind, category:
 
 /** A professor's profile: "/Proffessors/3-<first name>&<last name>". */
 export function professorLink(professor: { id: number; user: { firstName: string; lastName: string } }): string {
-  return `/Proffessors/${segment(professor.id, `${professor.user.firstName}&${professor.user.lastName}`)}`
+  // "&" may stand in a path segment, so it is written as it is between the encoded names
+  const { firstName, lastName } = professor.user
+  return `/Proffessors/${segment(professor.id, firstName)}&${encodeURIComponent(lastName)}`
 }
 
 /** A support ticket's conversation: "/Dashboard/MyTickets/4-<topic>". */

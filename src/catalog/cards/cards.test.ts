@@ -44,7 +44,7 @@ interface CardCase {
   /** Visible texts, in the order the card shows them. */
   shows: string[]
   hides?: string[]
-  /** The screen path the card opens, and the props the screen receives. */
+  /** The path the card writes (letter case included), and the props the screen receives. */
   opens: [string, object]
 }
 
@@ -54,35 +54,35 @@ const cases: Record<string, CardCase> = {
     item: itemClass({ certificatesInItemClasses: [{ certificate: { name: 'گواهی فنی حرفه ای' } }] }),
     shows: ['طراحی سازه های بتنی', 'مدرس: علی رضایی', 'گواهی فنی حرفه ای', 'ارزش کلاس:', '40,000', 'تومان'],
     hides: ['%'],
-    opens: ['/Class/ClassItem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
+    opens: ['/class/classitem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
   },
   'ClassCard, 15% off 999': {
     card: ClassCard,
     item: itemClass({ price: 999, discountPercent: 15, proffessors: [] }),
     shows: ['15%', '999', '849.15', 'تومان'],
     hides: ['ارزش کلاس:', 'مدرس:'],
-    opens: ['/Class/ClassItem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
+    opens: ['/class/classitem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
   },
   'ClassCard named with "/", " " and "-"': {
     card: ClassCard,
     item: itemClass({ name: awkwardName, proffessors: undefined, certificatesInItemClasses: undefined }),
     shows: [awkwardName, 'ارزش کلاس:', '40,000'],
     hides: ['مدرس:'],
-    opens: ['/Class/ClassItem/{id}-{slug}', { id: 12, slug: awkwardName }],
+    opens: ['/class/classitem/{id}-{slug}', { id: 12, slug: awkwardName }],
   },
   ClassCardVertical: {
     card: ClassCardVertical,
     item: itemClass({ description: b(300), price: 800, discountPercent: 12.5 }),
     shows: ['طراحی سازه های بتنی', b(300), 'مدرس: علی رضایی', '12.5%', '800', '700', 'تومان'],
     hides: ['...'],
-    opens: ['/Class/ClassItem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
+    opens: ['/class/classitem/{id}-{slug}', { id: 12, slug: 'طراحی سازه های بتنی' }],
   },
   WebinarCatCardVertical: {
     card: WebinarCatCardVertical,
     item: itemWebinar({ description: b(300), price: 40000, discountPercent: -5 }),
     shows: ['سمینار ایمنی کارگاه', b(300), 'مدرس: علی رضایی', 'ارزش سمینار:', '40,000', 'تومان'],
     hides: ['%'],
-    opens: ['/Webinar/WebinarItem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
+    opens: ['/webinar/webinaritem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
   },
   'WebinarCard starts at the first episode of the first chapter': {
     card: WebinarCard,
@@ -102,14 +102,14 @@ const cases: Record<string, CardCase> = {
     }),
     shows: ['سمینار ایمنی کارگاه', 'مدرس: علی رضایی', '۱۲ اردیبهشت ۱۴۰۳ ساعت 18:30', '1,250,000', 'تومان'],
     hides: ['%', 'ارزش سمینار:', '09:00', '08:00'],
-    opens: ['/Webinar/WebinarItem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
+    opens: ['/Webinar/Webinaritem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
   },
   'WebinarCard without chapters': {
     card: WebinarCard,
     item: itemWebinar({ webinarChapters: [] }),
     shows: ['سمینار ایمنی کارگاه', '1,250,000', 'تومان'],
     hides: ['ساعت'],
-    opens: ['/Webinar/WebinarItem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
+    opens: ['/Webinar/Webinaritem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
   },
   WebinarCardVertical: {
     card: WebinarCardVertical,
@@ -123,7 +123,7 @@ const cases: Record<string, CardCase> = {
       'تومان',
     ],
     hides: ['%', b(101)],
-    opens: ['/Webinar/WebinarItem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
+    opens: ['/webinar/webinaritem/{id}-{slug}', { id: 21, slug: 'سمینار ایمنی کارگاه' }],
   },
   'ProductCard, 15% off 999': {
     card: ProductCard,
@@ -157,28 +157,28 @@ const cases: Record<string, CardCase> = {
     card: PodcastCardSimple,
     item: itemPodcast({ name: awkwardName }),
     shows: [awkwardName],
-    opens: ['/Podcast/PodcastItem/{id}-{slug}', { id: 41, slug: awkwardName }],
+    opens: ['/podcast/podcastitem/{id}-{slug}', { id: 41, slug: awkwardName }],
   },
   'BlogCard, description of 100': {
     card: BlogCard,
     item: itemBlog({ description: b(100) }),
     shows: ['بتن خودتراکم چیست؟', 'فناوری بتن', '•', '۱۲ اردیبهشت ۱۴۰۳', b(100)],
     hides: ['...', 'ساعت'],
-    opens: ['/Blog/BlogItem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
+    opens: ['/blog/blogitem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
   },
   'BlogCard, description of 101': {
     card: BlogCard,
     item: itemBlog({ description: b(101) }),
     shows: ['بتن خودتراکم چیست؟', `${b(100)}...`],
     hides: [b(101)],
-    opens: ['/Blog/BlogItem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
+    opens: ['/blog/blogitem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
   },
   BlogBannercard: {
     card: BlogBannercard,
     item: itemBlog({ description: 'متن کامل مقاله' }),
     shows: ['فناوری بتن', 'بتن خودتراکم چیست؟'],
     hides: ['متن کامل مقاله', '۱۴۰۳'],
-    opens: ['/Blog/BlogItem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
+    opens: ['/blog/blogitem/{id}-{slug}', { id: 51, slug: 'بتن خودتراکم چیست؟' }],
   },
   ProfCard: {
     card: ProfCard,
@@ -203,6 +203,7 @@ describe.each(Object.entries(cases))('%s', (_name, { card, item, shows, hides = 
     expect(wrapper.element).toBe(link.element)
     expect(wrapper.findAll('a')).toHaveLength(1)
     expect(opens(link.attributes('href')!)).toEqual({ path: expect.any(String), props })
+    expect(link.attributes('href')!.startsWith(screen.slice(0, screen.indexOf('{id}')))).toBe(true)
     expect(opens(link.attributes('href')!).path).toBe(opens(screen.replace('{id}', '1').replace('{slug}', 'x')).path)
   })
 

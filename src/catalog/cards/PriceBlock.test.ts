@@ -4,7 +4,7 @@ import PriceBlock from './PriceBlock.vue'
 
 const parts = (props: { price: number; discountPercent: number; quantity?: number }) =>
   mount(PriceBlock, { props: { caption: 'ارزش محصول:', ...props } })
-    .findAll('span, s')
+    .findAll('.badge, .former, .caption, .amount, .currency')
     .map((part) => `${part.element.tagName === 'S' ? '~' : ''}${part.text()}`)
 
 describe('PriceBlock', () => {
@@ -19,5 +19,10 @@ describe('PriceBlock', () => {
     [{ price: 1000, discountPercent: 100 }, ['100%', '~1,000', '0', 'تومان']],
   ])('%o shows %o', (props, shown) => {
     expect(parts(props)).toEqual(shown)
+  })
+
+  it('keeps the amount and "تومان" together when the row wraps', () => {
+    const block = mount(PriceBlock, { props: { caption: 'ارزش محصول:', price: 999, discountPercent: 15 } })
+    expect(block.find('.sum').text()).toBe('849.15 تومان')
   })
 })

@@ -52,7 +52,8 @@ function holdHomeCalls() {
 }
 
 const mountHome = () => mount(HomeScreen, { global: { stubs: { RouterLink: RouterLinkStub } } })
-const sectionTitles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('h2').map((h) => h.text())
+/** The titles exactly as written, leading spaces included. */
+const sectionTitles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('h2').map((h) => h.element.textContent)
 
 beforeEach(() => {
   useSettings({
@@ -123,12 +124,12 @@ describe('HomeScreen', () => {
     for (const path of homeCalls) held.get(path)?.reject(new ApiError(null, path))
     await flushPromises()
     expect(sectionTitles(wrapper)).toEqual([
-      'آکادمی “زلمار”',
+      ' آکادمی “زلمار”',
       'نیم نگاهی به عملکرد “زلمار”',
       'دوره های منتخب آکادمی “زلمار”',
       'درباره آکادمی “زلمار”',
       'همکاران آکادمی “زلمار”',
-      'اساتید “زلمار”',
+      ' اساتید “زلمار”',
       'محصولات “زلمار”',
       'پادکست های “زلمار”',
       'سمینار های “زلمار”',
@@ -137,6 +138,22 @@ describe('HomeScreen', () => {
     expect(wrapper.findAllComponents(ClassCard)).toHaveLength(0)
     expect(wrapper.find('.professors-place').element.children).toHaveLength(0)
     expect(wrapper.findAllComponents(RouterLinkStub)).toHaveLength(7)
+  })
+
+  it('draws the fixed tiles whatever settings they are given, and the shared subtitle on sections 2, 8, 9 and 10', () => {
+    holdHomeCalls()
+    const wrapper = mountHome()
+    const subtitle = 'با توجه به تحصیلات یا حوزه فعالیت خویش دورههای آموزشی مناسب را ببینید'
+    const subtitles = wrapper.findAll('section').map((section) => section.find('.subtitle').exists() && section.find('.subtitle').text())
+    expect(subtitles.map((text) => text === subtitle)).toEqual([true, false, false, false, false, false, true, true, true, false])
+    for (const props of [{}, { mode: 'buttongold', text: 'دیگر', icon: 'vuesax/bulk/call-calling' }]) {
+      const kontor = mount(KontorCard, { props })
+      expect(kontor.find('.num').text()).toBe('+ 90.000.000')
+      expect(kontor.text()).toBe('+ 90.000.000نفر ساعت آموزش حرفه ای')
+      expect(kontor.findAll('img')).toHaveLength(2)
+      const tile = mount(CaregoryCard, { props })
+      expect(tile.text()).toBe('عمران و معماری')
+    }
   })
 
   it('loads only the banner eagerly; every other picture waits until scrolled near', () => {

@@ -80,6 +80,7 @@ describe('seedCatalog', () => {
     const discounts = db.prepare('SELECT DISTINCT discount_percent FROM catalog_items WHERE kind IN (?, ?, ?)').pluck().all('class', 'webinar', 'shop')
     expect(discounts).toEqual(expect.arrayContaining([0, 15, 12.5]))
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'class' AND price = 0")).toBeGreaterThan(0)
+    expect(count(db, 'SELECT count(*) FROM catalog_items WHERE price = 0 AND discount_percent <> 0')).toBe(0)
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'shop' AND is_online = 1")).toBeGreaterThan(0)
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'shop' AND is_online = 0 AND stock > 0")).toBeGreaterThan(0)
     const webinarDates = db

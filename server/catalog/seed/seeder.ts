@@ -111,7 +111,8 @@ export class Seeder {
       f.about ?? '',
       f.imagePath,
       f.price ?? 0,
-      f.discountPercent ?? 0,
+      // A free item has nothing to take a discount off; cards would show "30%" over a struck 0.
+      f.price ? (f.discountPercent ?? 0) : 0,
       f.salesCount,
       f.suggested ? 1 : 0,
       f.createdAt,

@@ -18,8 +18,14 @@ describe.skipIf(!existsSync(CHROMIUM))('generated media in Chromium', () => {
       const video = await page.evaluate(async () => {
         const v = document.querySelector('video') as HTMLVideoElement
         if (v.readyState < 1) await new Promise((resolve) => v.addEventListener('loadedmetadata', resolve, { once: true }))
+        // 'seeked' can come before the frame is presented on a busy machine: wait for the frame too.
+        const presented = new Promise((resolve) => {
+          v.requestVideoFrameCallback(resolve)
+          setTimeout(resolve, 3000)
+        })
+        const seeked = new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }))
         v.currentTime = 10
-        await new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }))
+        await Promise.all([seeked, presented])
         const canvas = document.createElement('canvas')
         canvas.width = v.videoWidth
         canvas.height = v.videoHeight

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/catalog/cards/mountCard'
 import BlogCard from '@/catalog/cards/BlogCard.vue'
 import ClassCard from '@/catalog/cards/ClassCard.vue'
 import ProductCard from '@/catalog/cards/ProductCard.vue'
@@ -56,13 +56,7 @@ const mountHome = () => mount(HomeScreen, { global: { stubs: { RouterLink: Route
 const sectionTitles = (wrapper: ReturnType<typeof mountHome>) => wrapper.findAll('h2').map((h) => h.element.textContent)
 
 beforeEach(() => {
-  useSettings({
-    BackendBaseUrl: 'https://api.example.test/',
-    TicketServiceBaseUrl: 'https://tickets.example.test/',
-    PublicWebBaseUrl: 'https://zelmar.example.test',
-    AcademyPhoneNumber: '02100000000',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings()
 })
 afterEach(() => fetchApi.mockReset())
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { FetchApi } from '@/core/api'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/catalog/cards/mountCard'
 import ClassCardVertical from '@/catalog/cards/ClassCardVertical.vue'
 import WebinarCatCardVertical from '@/catalog/cards/WebinarCatCardVertical.vue'
 import ProductCardVertical from '@/catalog/cards/ProductCardVertical.vue'
@@ -53,13 +53,7 @@ function mountScreen(screen: Component, props: { id: number; kind: string; slug:
 }
 
 beforeEach(() => {
-  useSettings({
-    BackendBaseUrl: 'https://api.example.test/',
-    TicketServiceBaseUrl: 'https://tickets.example.test/',
-    PublicWebBaseUrl: 'https://zelmar.example.test',
-    AcademyPhoneNumber: '02100000000',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings()
 })
 afterEach(() => fetchApi.mockReset())
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/catalog/cards/mountCard'
 import AudioPlayer from './AudioPlayer.vue'
 import { fakeMedia } from './fakeMedia'
 
@@ -43,13 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   watchers.length = 0
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
-  useSettings({
-    BackendBaseUrl: 'https://api.example.test/',
-    TicketServiceBaseUrl: 'https://tickets.example.test/',
-    PublicWebBaseUrl: 'https://zelmar.example.test',
-    AcademyPhoneNumber: '02100000000',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -62,14 +56,14 @@ describe('AudioPlayer', () => {
     const { wrapper } = mountPlayer()
     expect(wrapper.find('audio').attributes('src')).toBeUndefined()
     await comeNear()
-    expect(wrapper.find('audio').attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
+    expect(wrapper.find('audio').attributes('src')).toBe('https://api.zelmar.test/images/episode-1.wav')
     expect(watchers[0].disconnected).toBe(true)
   })
 
   it('names its file at once when play is pressed before it came near', async () => {
     const { wrapper, media } = mountPlayer()
     await press(wrapper, 'پخش')
-    expect(wrapper.find('audio').attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
+    expect(wrapper.find('audio').attributes('src')).toBe('https://api.zelmar.test/images/episode-1.wav')
     expect(media.play).toHaveBeenCalledOnce()
   })
 
@@ -77,7 +71,7 @@ describe('AudioPlayer', () => {
     const { wrapper } = mountPlayer()
     await comeNear()
     const audio = wrapper.find('audio')
-    expect(audio.attributes('src')).toBe('https://api.example.test/images/episode-1.wav')
+    expect(audio.attributes('src')).toBe('https://api.zelmar.test/images/episode-1.wav')
     expect(audio.attributes('preload')).toBe('metadata')
     expect(playIcon(wrapper)).toBe('/Icons/vuesax/outline/arrow-right.svg')
     expect(times(wrapper)).toBe('0:00 | 0:00')

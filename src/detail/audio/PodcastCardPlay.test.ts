@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/catalog/cards/mountCard'
 import type { ItemPodcast, PodcastChapter } from '@/catalog/records'
 import AudioPlayer from './AudioPlayer.vue'
 import PodcastCardPlay from './PodcastCardPlay.vue'
@@ -35,13 +35,7 @@ async function mountCard(reply: Promise<unknown>) {
 }
 
 beforeEach(() => {
-  useSettings({
-    BackendBaseUrl: 'https://api.example.test/',
-    TicketServiceBaseUrl: 'https://tickets.example.test/',
-    PublicWebBaseUrl: 'https://zelmar.example.test',
-    AcademyPhoneNumber: '02100000000',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings()
 })
 afterEach(() => fetchApi.mockReset())
 
@@ -55,7 +49,7 @@ describe('PodcastCardPlay', () => {
     await flushPromises()
     expect(wrapper.find('h3').text()).toBe('گفتگو با سازندگان / فصل نو')
     expect(wrapper.findComponent(RouterLinkStub).props('to')).toBe(`/podcast/podcastitem/7-${encodeURIComponent('گفتگو با سازندگان / فصل نو')}`)
-    expect(wrapper.find('.cover img').attributes('src')).toBe('https://api.example.test/images/podcast-7.png')
+    expect(wrapper.find('.cover img').attributes('src')).toBe('https://api.zelmar.test/images/podcast-7.png')
   })
 
   it('draws nothing when the load fails', async () => {

@@ -1,4 +1,5 @@
 import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import ErrorScreen from './ErrorScreen.vue'
 
 export type LayoutName = 'default' | 'dashboard' | 'none'
 
@@ -97,7 +98,8 @@ export const routes: RouteRecordRaw[] = [
   ),
   {
     path: '/:unmatched(.*)*',
-    component: () => import('@/shell/NotFoundScreen.vue'),
+    component: ErrorScreen,
+    props: { status: 404 },
     meta: { layout: 'error' },
   },
 ]

@@ -182,6 +182,15 @@ describe.each(viewports)('the chrome at $width px', (viewport) => {
     await context.close()
   })
 
+  it('shows the failure screen when no more code can be fetched at all', async () => {
+    const { context, page } = await openPage(browser, viewport, '/')
+    await page.locator('header.TheHeadermobile').waitFor()
+    await page.route(/\/assets\//, (route) => route.abort())
+    await footer(page).getByRole('link', { name: 'بلاگ' }).click()
+    await page.getByText('This page is temporarily unavailable.').waitFor()
+    await context.close()
+  })
+
   it('highlights the side-menu entry only for the path exactly as navigated', async () => {
     const { context, page } = await openPage(browser, viewport, '/')
     await footer(page).getByRole('link', { name: 'پروفایل' }).click()
@@ -194,6 +203,22 @@ describe.each(viewports)('the chrome at $width px', (viewport) => {
     const active = sidebar(page).locator('.active')
     await expect.poll(() => active.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(209, 171, 102)')
     await screenshot(page, `shell-dashboard-${viewport.name}`)
+    // beside the screen and at most 300 px where both fit; above it and as wide as it where not
+    const side = await sidebar(page).boundingBox()
+    const screen = await page.locator('main.screen').boundingBox()
+    if (!side || !screen) throw new Error('the dashboard has no side menu or no screen')
+    if (viewport.width < 672) {
+      expect(side.width).toBe(screen.width)
+      expect(side.y + side.height).toBeLessThan(screen.y)
+    } else {
+      expect(side.width).toBeLessThanOrEqual(300)
+      expect(side.y).toBe(screen.y)
+      expect(side.x).toBeGreaterThan(screen.x + screen.width)
+    }
+    const entries = await sidebar(page).locator('.entry').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()))
+    expect(entries).toHaveLength(7)
+    expect(new Set(entries.map((entry) => Math.round(entry.x))).size).toBe(1)
+    expect(entries.every((entry, index) => index === 0 || entry.y > entries[index - 1].y)).toBe(true)
     await sidebar(page).getByRole('link', { name: 'سفارشات' }).click()
     await expect.poll(() => sidebar(page).locator('.active').allTextContents()).toEqual(['سفارشات'])
     await page.locator('header.TheHeadermobile .bar').getByRole('link', { name: 'پروفایل' }).click()

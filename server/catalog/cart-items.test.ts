@@ -30,6 +30,7 @@ describe('cartItemRecord', () => {
   it('prices the first class at 15 % off and the second at 12.5 % off', () => {
     expect(row('class', 1).discount_percent).toBe(15)
     expect(row('class', 2).discount_percent).toBe(12.5)
+    expect(row('class', 2).price).toBeGreaterThan(0)
     expect(cartItemRecord(db, 'itemClass', 2)?.unitPrice).toBe(Math.round(row('class', 2).price * 0.875 * 1000) / 1000)
   })
 

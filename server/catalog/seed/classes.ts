@@ -92,7 +92,8 @@ export function seedClasses(s: Seeder): number[] {
         description: prng.pick(CLASS_DESCRIPTIONS)(name),
         about: CLASS_ABOUT(name),
         imagePath: prng.pick(COVER_FILES.class).name,
-        price: prng.chance(0.1) && !rich ? 0 : s.price(490_000, 9_800_000, 10_000),
+        // The first three keep a price, so that their three discount forms show.
+        price: prng.chance(0.1) && index >= 3 ? 0 : s.price(490_000, 9_800_000, 10_000),
         discountPercent: s.discount(index),
         salesCount: prng.int(0, 4000),
         suggested: prng.chance(0.25),

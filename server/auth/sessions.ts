@@ -47,9 +47,21 @@ export function bearerToken(request: FastifyRequest): string {
   return match ? match[1] : ''
 }
 
-/** The user named by the request's bearer token; a 401 error otherwise. */
+const resolved = new WeakMap<FastifyRequest, number>()
+
+/** The user named by the request's bearer token (looked up once per request); a 401 error otherwise. */
 export function userFromRequest(sessions: { userOf(token: string): number | null }, request: FastifyRequest): number {
+  const known = resolved.get(request)
+  if (known !== undefined) return known
   const userId = sessions.userOf(bearerToken(request))
   if (userId === null) throw new HttpError(401, 'Sign-in required: missing, unknown or expired token')
+  resolved.set(request, userId)
   return userId
+}
+
+/** A preValidation hook for user calls: without a valid token the answer is 401, whatever the body or query holds. */
+export function tokenFirst(requireUser: (request: FastifyRequest) => number) {
+  return async (request: FastifyRequest): Promise<void> => {
+    requireUser(request)
+  }
 }

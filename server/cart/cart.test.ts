@@ -84,6 +84,8 @@ describe('Cart', () => {
     ['a count of 0', { itemShopsInCart: [{ itemShopId: 1, count: 0 }] }, 'count'],
     ['a count of a million', { itemShopsInCart: [{ itemShopId: 1, count: 1_000_000 }] }, 'count'],
     ['a fractional count', { itemShopsInCart: [{ itemShopId: 1, count: 1.5 }] }, 'count'],
+    ['a count written as text', { itemShopsInCart: [{ itemShopId: 1, count: '2' }] }, 'count'],
+    ['an id written as text', { itemClasssInCart: [{ itemClassId: '10' }] }, 'itemClassId'],
     ['a collection that is not a list', { itemClasssInCart: { itemClassId: 10 } }, 'itemClasssInCart'],
     ['a carried collection that is not a list', { itemCoursesInCart: 'x' }, 'itemCoursesInCart'],
     ['a line without its key', { itemClasssInCart: [{ price: 1 }] }, 'itemClassId'],
@@ -110,6 +112,7 @@ describe('Cart', () => {
     expect((await current(other)).itemClasssInCart).toEqual([])
     expect((await s.api({ method: 'GET', url: '/api/Cart/GetCurrentCart' })).statusCode).toBe(401)
     expect((await save({ itemClasssInCart: [] }, 'forged')).statusCode).toBe(401)
+    expect((await save({ itemClasssInCart: 'not a list' }, 'forged')).statusCode).toBe(401)
     expect((await current()).itemClasssInCart).toHaveLength(1)
   })
 })

@@ -44,6 +44,8 @@ describe('UserInItemPodcast', () => {
     expect((await follow(alice, { userId: bobId, itemPodcastId: 30 })).statusCode).toBe(403)
     expect((await follow(alice, { userId: aliceId, itemPodcastId: 999 })).statusCode).toBe(404)
     expect((await s.api({ method: 'POST', url: '/api/UserInItemPodcast/add', payload: { userId: 0, itemPodcastId: 30 } })).statusCode).toBe(401)
+    expect((await s.api({ method: 'POST', url: '/api/UserInItemPodcast/add', payload: { itemPodcastId: 'x' } })).statusCode).toBe(401)
+    expect((await follow(alice, { userId: String(aliceId), itemPodcastId: 30 })).statusCode).toBe(400)
     expect(await all()).toHaveLength(0)
   })
 

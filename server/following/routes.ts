@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import type { Catalog } from '../catalogPort'
 import { HttpError, notFound } from '../http/errors'
+import { tokenFirst } from '../auth/sessions'
 
 interface FollowRecord {
   id: number
@@ -41,7 +42,10 @@ export function registerFollowRoutes(api: FastifyInstance, ctx: ServiceContext, 
 
   api.post<{ Body: { userId?: number; itemPodcastId: number } }>(
     '/UserInItemPodcast/add',
-    { schema: { body: { type: 'object', required: ['itemPodcastId'], properties: { userId: id, itemPodcastId: id } } } },
+    {
+      schema: { body: { type: 'object', required: ['itemPodcastId'], properties: { userId: id, itemPodcastId: id } } },
+      preValidation: tokenFirst(ctx.requireUser),
+    },
     async (request) => {
       const callerId = ctx.requireUser(request)
       refuseOtherUser(callerId, request.body.userId)
@@ -62,6 +66,7 @@ export function registerFollowRoutes(api: FastifyInstance, ctx: ServiceContext, 
   api.post<{ Body: { id?: number; userId?: number; itemPodcastId?: number } }>(
     '/UserInItemPodcast/delete',
     {
+      preValidation: tokenFirst(ctx.requireUser),
       schema: {
         body: {
           type: 'object',

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
+import Ajv from 'ajv'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -18,8 +19,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
+
+  // Query values arrive as text and are read as the numbers and true/false their schema names; a
+  // JSON body already has its types, so a string where a number belongs (or the reverse) is refused.
+  const ajvOptions = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false } as const
+  const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true })
+  const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false })
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
 
   // POSTs that carry their arguments in the query may still say they send JSON; an empty body is no body.
   // A body sent as text/plain is JSON all the same (a fetch without a content type sends that).

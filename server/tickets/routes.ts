@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { HttpError, notFound } from '../http/errors'
 import { TicketStore } from './ticketStore'
 import { WriteBatch } from '../writeBatch'
+import { tokenFirst } from '../auth/sessions'
 
 export interface TicketContext {
   db: Database
@@ -29,7 +30,7 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
   // Somebody else's ticket is answered exactly like one that does not exist.
   api.get<{ Querystring: { id: number } }>(
     '/Ticket/getbyid',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id } } } },
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id } } }, preValidation: tokenFirst(ctx.requireUser) },
     async (request) => {
       const userId = ctx.requireUser(request)
       const ticket = tickets.findFor(request.query.id, userId)
@@ -41,6 +42,7 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
   api.post<{ Body: { userId?: number; topic: string; description: string } }>(
     '/Ticket/add',
     {
+      preValidation: tokenFirst(ctx.requireUser),
       schema: {
         body: {
           type: 'object',
@@ -62,6 +64,7 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
   api.post<{ Body: { ticketId: number; description: string } }>(
     '/TicketReply/add',
     {
+      preValidation: tokenFirst(ctx.requireUser),
       schema: {
         body: { type: 'object', required: ['ticketId', 'description'], properties: { ticketId: id, description: text(0) } },
       },

@@ -64,6 +64,8 @@ describe('tickets', () => {
   it('refuses a ticket for another user id and answers 401 without a valid token', async () => {
     expect((await add({ userId: 12345, topic: 'موضوع', description: 'متن' })).statusCode).toBe(403)
     expect((await add({ userId: 0, topic: 'موضوع', description: 'متن' }, 'forged')).statusCode).toBe(401)
+    expect((await add({ topic: 5 }, 'forged')).statusCode).toBe(401)
+    expect((await s.ticketApi({ method: 'GET', url: '/api/Ticket/getbyid?id=x', token: 'forged' })).statusCode).toBe(401)
     expect((await s.ticketApi({ method: 'GET', url: '/api/Ticket/GetByUserId' })).statusCode).toBe(401)
     expect(await mine()).toEqual([])
   })

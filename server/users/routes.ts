@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import { tokenFirst } from '../auth/sessions'
 import { EDITABLE_USER_FIELDS, USER_FIELD_MAX, selectUser, type EditableUserField } from './userRecord'
 
 type UserUpdate = Partial<Record<EditableUserField, string | null>>
@@ -29,7 +30,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServiceContext): v
   // The body is the whole record the client loaded; only the caller's editable fields are taken from
   // it. Its id and phoneNumber are ignored, so nobody can edit another account or change the number
   // they sign in with. A field left out or null keeps its stored value.
-  api.post<{ Body: UserUpdate }>('/Users/SelfUpdate', { schema: { body: updateSchema } }, async (request) => {
+  api.post<{ Body: UserUpdate }>('/Users/SelfUpdate', { schema: { body: updateSchema }, preValidation: tokenFirst(ctx.requireUser) }, async (request) => {
     const userId = ctx.requireUser(request)
     const values: Record<string, unknown> = { id: userId }
     for (const field of EDITABLE_USER_FIELDS) values[field] = request.body[field] ?? null

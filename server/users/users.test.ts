@@ -63,6 +63,7 @@ describe('Users', () => {
 
   it.each([
     ['a record for a text', { firstName: { text: 'x' } }, 'firstName'],
+    ['a number for a text', { postalCode1: 8134 }, 'postalCode1'],
     ['a text over 300 characters', { address1: 'x'.repeat(301) }, 'address1'],
     ['a list for the record', [], 'body'],
   ])('refuses %s with 400 naming the field, and changes nothing', async (_name, payload, field) => {
@@ -79,8 +80,9 @@ describe('Users', () => {
     ['POST', '/api/Users/SelfUpdate'],
   ] as const)('%s %s without a valid token answers 401 and changes nothing', async (method, url) => {
     const before = (await getUser()).json().data.user
-    const reply = await s.api({ method, url, token: 'forged', payload: method === 'POST' ? { firstName: 'x' } : undefined })
-    expect(reply.statusCode).toBe(401)
+    for (const payload of method === 'POST' ? [{ firstName: 'x' }, { firstName: ['malformed'] }] : [undefined]) {
+      expect((await s.api({ method, url, token: 'forged', payload })).statusCode).toBe(401)
+    }
     expect((await getUser()).json().data.user).toEqual(before)
   })
 })

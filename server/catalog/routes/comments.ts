@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../../context'
 import { ITEM_KINDS, KIND_WORD } from '../kinds'
 import { addComment, MAX_COMMENT_LENGTH } from '../comments'
 import { findItemRow } from '../records'
 import { idProperty } from './schemas'
 import { notFound } from '../../http/errors'
+import { tokenFirst } from '../../auth/sessions'
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const kind of ITEM_KINDS) {
@@ -22,10 +23,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext)
       `/Comment${word}/add`,
       {
         schema: { body },
-        // The token is checked before the body, so a visitor without one always hears 401.
-        preValidation: async (request: FastifyRequest) => {
-          ctx.requireUser(request)
-        },
+        preValidation: tokenFirst(ctx.requireUser),
       },
       async (request) => {
         const userId = ctx.requireUser(request)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, ticketsUrl, viewports } from './harness'
+import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, ticketsUrl, viewports } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -37,10 +37,19 @@ describe.each(viewports)('the settings file at $width px', (viewport) => {
     ['not JSON', { body: '{"BackendBaseUrl": ' }, /could not be read/],
     ['without a setting', { body: JSON.stringify({ ...settingsFile(), AcademyPhoneNumber: undefined }) }, /AcademyPhoneNumber/],
     ['holding a setting that is not text', { body: JSON.stringify({ ...settingsFile(), TicketServiceBaseUrl: 8082 }) }, /TicketServiceBaseUrl/],
-  ])('%s shows the Persian message, names the fault in the console and mounts nothing else', async (_name, reply, fault) => {
+  ])('%s shows the Persian message, names the fault in the console and mounts nothing else', async (name, reply, fault) => {
     const { context, page } = await openPage(browser, viewport)
     const messages = await openWithSettings(page, reply)
     await page.getByText(failureText).waitFor()
+    if (name === 'missing') await screenshot(page, `settings-failure-${viewport.name}`)
+    // the text keeps clear of the window's edges
+    const room = await page.getByText(failureText).evaluate((element) => {
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      const box = range.getBoundingClientRect()
+      return Math.min(box.left, window.innerWidth - box.right)
+    })
+    expect(room).toBeGreaterThanOrEqual(16)
     expect(await page.locator('header, nav, main').count()).toBe(0)
     expect(messages.some((message) => message.type === 'error' && fault.test(message.text))).toBe(true)
     await context.close()

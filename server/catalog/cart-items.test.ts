@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { seededCatalog } from './test-support'
+import BetterSqlite from 'better-sqlite3'
+import { join } from 'node:path'
+import { seededCatalog, tempDir } from './test-support'
+import { catalogMigrations, seedCatalog } from './index'
 import { cartItemRecord, podcastExists } from './cart-items'
 
 let db: Database.Database
@@ -47,6 +50,20 @@ describe('cartItemRecord', () => {
 
   it.each([0, -1, 1.5, 99999, Number.NaN])('knows no item %d', (id) => {
     expect(cartItemRecord(db, 'itemShop', id)).toBeNull()
+  })
+
+  it('prices again once another connection, such as the admin command, changes the catalogue', () => {
+    const file = join(tempDir(), 'main.sqlite')
+    const served = new BetterSqlite(file)
+    served.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, phoneNumber TEXT UNIQUE NOT NULL, firstName TEXT, lastName TEXT)')
+    for (const m of catalogMigrations) served.exec(m.sql)
+    seedCatalog(served, join(file, '..', 'images'))
+    expect(cartItemRecord(served, 'itemShop', 1)?.unitPrice).toBeGreaterThan(0)
+    const other = new BetterSqlite(file)
+    other.prepare("UPDATE catalog_items SET price = 1000, discount_percent = 10 WHERE kind = 'shop' AND id = 1").run()
+    other.close()
+    expect(cartItemRecord(served, 'itemShop', 1)).toMatchObject({ unitPrice: 900, record: { price: 1000, discountPercent: 10 } })
+    served.close()
   })
 
   it('tells whether a podcast exists', () => {

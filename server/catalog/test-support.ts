@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ServiceContext } from '../context'
 import { catalogMigrations, registerCatalogRoutes, seedCatalog } from './index'
+import { useRequestValidators } from '../http/createApp'
 
 /** An in-memory database with the users table the catalogue leans on and the catalogue's migrations. */
 export function catalogDb(): Database.Database {
@@ -45,10 +46,8 @@ export function fakeRequireUser(request: FastifyRequest): number {
 
 export async function catalogApp(db: Database.Database, now = () => Date.UTC(2026, 11, 20, 9, 0, 0)): Promise<FastifyInstance> {
   // The same router and validator settings as the services' own apps.
-  const app = Fastify({
-    routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
-  })
+  const app = Fastify({ routerOptions: { caseSensitive: false, ignoreTrailingSlash: true } })
+  useRequestValidators(app)
   const ctx: ServiceContext = { db, requireUser: fakeRequireUser, now }
   await app.register(async (api) => registerCatalogRoutes(api, ctx), { prefix: '/api' })
   await app.ready()

@@ -11,6 +11,17 @@ export interface AppOptions {
 }
 
 /**
+ * Query values arrive as text and are read as the numbers and true/false their schema names; a JSON
+ * body already has its types, so a string where a number belongs (or the reverse) is refused.
+ */
+export function useRequestValidators(app: FastifyInstance): void {
+  const ajvOptions = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false } as const
+  const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true })
+  const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false })
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
+}
+
+/**
  * A Fastify instance with the conventions both services share: case-insensitive paths, trailing
  * slashes ignored, a 1 MB body limit, JSON errors without stack traces, CORS for one origin.
  */
@@ -21,12 +32,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
   })
 
-  // Query values arrive as text and are read as the numbers and true/false their schema names; a
-  // JSON body already has its types, so a string where a number belongs (or the reverse) is refused.
-  const ajvOptions = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false } as const
-  const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true })
-  const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false })
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
+  useRequestValidators(app)
 
   // POSTs that carry their arguments in the query may still say they send JSON; an empty body is no body.
   // A body sent as text/plain is JSON all the same (a fetch without a content type sends that).

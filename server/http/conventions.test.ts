@@ -33,9 +33,12 @@ describe('conventions of both services', () => {
 
   it('answers a server fault with 500 and no stack trace or detail', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const reply = await s.api({ method: 'GET', url: '/api/Broken/getall' })
+    const reply = await s.api({ method: 'GET', url: '/api/Broken/getall?phoneNumber=09121234567&code=654321' })
+    const logged = quiet.mock.calls.flat().join(' ')
     quiet.mockRestore()
     expect(reply.statusCode).toBe(500)
+    expect(logged).toContain('/api/Broken/getall')
+    expect(logged).not.toMatch(/654321|09121234567/)
     expect(reply.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' })
   })
 

@@ -60,7 +60,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.status(status).send({ statusCode: status, error: error.name === 'FastifyError' ? error.code : error.name, message: error.message })
     }
     request.log.error(error)
-    if (!options.logger) console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`)
+    // The path without its query: sign-in calls carry the number and the code there.
+    if (!options.logger) console.error(`${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`)
     return reply.status(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' })
   })
 

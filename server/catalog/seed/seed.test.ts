@@ -81,6 +81,10 @@ describe('seedCatalog', () => {
     expect(discounts).toEqual(expect.arrayContaining([0, 15, 12.5]))
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'class' AND price = 0")).toBeGreaterThan(0)
     expect(count(db, 'SELECT count(*) FROM catalog_items WHERE price = 0 AND discount_percent <> 0')).toBe(0)
+    // Hand tools stay cheaper than surveying instruments.
+    const dearest = (sub: string) =>
+      count(db, "SELECT max(i.price) FROM catalog_items i JOIN catalog_categories c ON c.kind = i.kind AND c.id = i.category_id JOIN catalog_sub_categories s ON s.kind = c.kind AND s.id = c.sub_category_id WHERE i.kind = 'shop' AND s.name = ?", sub)
+    expect(dearest('ابزار دستی')).toBeLessThanOrEqual(2_500_000)
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'shop' AND is_online = 1")).toBeGreaterThan(0)
     expect(count(db, "SELECT count(*) FROM catalog_items WHERE kind = 'shop' AND is_online = 0 AND stock > 0")).toBeGreaterThan(0)
     const webinarDates = db

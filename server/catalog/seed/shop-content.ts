@@ -9,6 +9,23 @@ const drills = combine(DRILL_POWERS, DRILL_KINDS, (power, kind) => `${kind} ${po
 )
 
 /** The shop tree: the first main category has twelve sub-categories and one category of 105 drills. */
+/** List prices in toman by sub-category, so that a plumb bob never costs what a total station does. */
+export const PHYSICAL_PRICE_RANGES: Record<string, [number, number]> = {
+  'ابزار برقی': [1_200_000, 9_500_000],
+  'ابزار دستی': [150_000, 2_500_000],
+  'ابزار اندازه گیری': [250_000, 8_000_000],
+  'تجهیزات ایمنی': [90_000, 1_800_000],
+  'نقشه برداری': [1_500_000, 18_000_000],
+  'تجهیزات بتن': [400_000, 12_000_000],
+  'جوشکاری': [600_000, 14_000_000],
+  'تاسیسات': [200_000, 6_000_000],
+  'برق ساختمان': [150_000, 5_000_000],
+  'رنگ و پوشش': [300_000, 4_500_000],
+  'مصالح بنایی': [90_000, 900_000],
+  'مصالح نما': [600_000, 4_000_000],
+  'لوازم نقشه کشی': [200_000, 6_500_000],
+}
+
 export const SHOP_TREE: MainCategorySpec[] = [
   {
     name: 'ابزار و تجهیزات ساختمانی',

@@ -3,6 +3,7 @@ import {
   DOWNLOAD_DESCRIPTIONS,
   DOWNLOAD_SPECS,
   DOWNLOADABLE_SUBS,
+  PHYSICAL_PRICE_RANGES,
   PHYSICAL_SPECS,
   SHOP_DESCRIPTIONS,
   SHOP_SECTIONS,
@@ -24,13 +25,14 @@ export function seedShop(s: Seeder): void {
   let index = 0
   for (const category of s.tree('shop', SHOP_TREE)) {
     const downloadable = DOWNLOADABLE_SUBS.has(category.subCategoryName)
+    const [least, most] = PHYSICAL_PRICE_RANGES[category.subCategoryName] ?? [90_000, 18_000_000]
     for (const name of category.items) {
       const id = s.item('shop', {
         categoryId: category.categoryId,
         name,
         description: prng.pick(downloadable ? DOWNLOAD_DESCRIPTIONS : SHOP_DESCRIPTIONS)(name),
         imagePath: prng.pick(COVER_FILES.shop).name,
-        price: downloadable ? s.price(49_000, 990_000, 1_000) : s.price(90_000, 18_000_000, 5_000),
+        price: downloadable ? s.price(49_000, 990_000, 1_000) : s.price(least, most, 5_000),
         discountPercent: s.discount(index),
         salesCount: prng.int(0, 3000),
         suggested: prng.chance(0.25),

@@ -73,7 +73,7 @@ describe('by-id records', () => {
     expect(b.commentsBlog.length).toBeGreaterThan(0)
   })
 
-  it('carries a product with stock, specifications and sections', async () => {
+  it('carries a product with stock, property details and sections', async () => {
     const s = await get('/api/ItemShop/getbyid?id=1')
     expect(s).toMatchObject({ isOnline: false, stock: expect.any(Number), categoryShopId: 1 })
     expect(s.detailShopInItemShops[0]).toEqual(expect.objectContaining({ description: expect.any(String), detailShop: expect.objectContaining({ name: expect.any(String) }) }))

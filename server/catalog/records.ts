@@ -261,10 +261,10 @@ function blogTags(db: Database, itemId: number): Json[] {
   return rows.map((r) => ({ id: r.id, itemBlogId: itemId, blogTagId: r.tag_id, blogTag: { id: r.tag_id, name: r.name } }))
 }
 
-function shopSpecifications(db: Database, itemId: number): Json[] {
+function shopDetails(db: Database, itemId: number): Json[] {
   const rows = prepared(
     db,
-    'SELECT s.id, s.description, p.id AS property_id, p.name FROM catalog_shop_specifications s ' +
+    'SELECT s.id, s.description, p.id AS property_id, p.name FROM catalog_shop_details s ' +
       'JOIN catalog_shop_properties p ON p.id = s.property_id WHERE s.item_id = ? ORDER BY s.position, s.id',
   ).all(itemId) as { id: number; description: string; property_id: number; name: string }[]
   return rows.map((r) => ({
@@ -359,7 +359,7 @@ export function itemRecords(db: Database, rows: ItemRow[], detail: boolean): Jso
         record.isOnline = row.is_online === 1
         record.stock = row.stock ?? 0
         if (detail) {
-          record.detailShopInItemShops = shopSpecifications(db, row.id)
+          record.detailShopInItemShops = shopDetails(db, row.id)
           record.articlesShop = sections(db, 'shop', row.id)
         }
         break

@@ -176,7 +176,7 @@ CREATE TABLE catalog_shop_properties (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE
 );
-CREATE TABLE catalog_shop_specifications (
+CREATE TABLE catalog_shop_details (
   id INTEGER PRIMARY KEY,
   item_id INTEGER NOT NULL,
   property_id INTEGER NOT NULL REFERENCES catalog_shop_properties (id),
@@ -185,7 +185,7 @@ CREATE TABLE catalog_shop_specifications (
   kind TEXT NOT NULL DEFAULT 'shop' CHECK (kind = 'shop'),
   FOREIGN KEY (kind, item_id) REFERENCES catalog_items (kind, id)
 );
-CREATE INDEX catalog_shop_specifications_by_item ON catalog_shop_specifications (item_id, position);
+CREATE INDEX catalog_shop_details_by_item ON catalog_shop_details (item_id, position);
 `,
   },
   {

@@ -161,7 +161,7 @@ export interface ArticleBlog {
 export interface DetailShop {
   name: string
 }
-/** One row of a product's specification table: the property and its value. */
+/** One row of a product's property table: the property and its value. */
 export interface DetailShopInItemShop {
   detailShop: DetailShop
   description: string

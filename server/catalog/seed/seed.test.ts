@@ -22,7 +22,7 @@ const TABLES = [
   'catalog_blog_tags',
   'catalog_blog_tag_links',
   'catalog_shop_properties',
-  'catalog_shop_specifications',
+  'catalog_shop_details',
   'catalog_comments',
   'users',
 ]

@@ -20,7 +20,7 @@ export function seedShop(s: Seeder): void {
     propertyIds.set(name, Number(insertProperty.run(name).lastInsertRowid))
   }
   const insertSpec = s.db.prepare(
-    'INSERT INTO catalog_shop_specifications (item_id, property_id, position, description) VALUES (?, ?, ?, ?)',
+    'INSERT INTO catalog_shop_details (item_id, property_id, position, description) VALUES (?, ?, ?, ?)',
   )
   let index = 0
   for (const category of s.tree('shop', SHOP_TREE)) {

@@ -33,10 +33,11 @@ export async function setup(project: TestProject): Promise<void> {
   mkdirSync('.e2e/screenshots', { recursive: true })
   const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-e2e-'))
-  // Each run builds into its own folder, so runs side by side never serve each other's files.
+  // Each run builds into its own folder, so runs side by side never serve each other's files
+  // (and need not wait on each other's build).
   const clientDir = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : path.join(dataDir, 'client')
   if (!process.env.E2E_CLIENT_DIR) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', clientDir], { stdio: 'inherit' })
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', clientDir], { stdio: 'inherit' })
     if (build.status !== 0) throw new Error('the client did not build')
   }
   // The services' output, kept apart per run: the sign-in roads read the development SMS lines from it.

@@ -112,6 +112,7 @@ describe.each(viewports)('the chrome at $width px', (viewport) => {
 
   it('leads every bottom-bar entry to its screen', async () => {
     const { context, page } = await openPage(browser, viewport, '/AboutUs')
+    await footer(page).getByRole('link').first().waitFor()
     const labels = await footer(page).getByRole('link').allTextContents()
     expect(labels.map((label) => label.trim())).toEqual(footerEntries.map(([label]) => label))
     const xs = await footer(page).getByRole('link').evaluateAll((links) => links.map((link) => link.getBoundingClientRect().x))

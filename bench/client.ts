@@ -1,17 +1,16 @@
 // What the first screen costs to download: builds the client, opens "/" in Chromium against the
 // built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
-// chunks of the build. Then runs bench/home-listing.ts when it is there. `npm run bench`.
-import { spawnSync, execFileSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+// chunks of the build. Then runs bench/home-listing.ts. `npm run bench`.
+import { spawnSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlib } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { buildClientServer } from '../server/client/clientServer'
+import { launchChromium, repoRoot } from '../e2e/local-services'
+import { benchHomeAndListing } from './home-listing'
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
 const phone = { width: 390, height: 844 }
@@ -30,11 +29,6 @@ function kindOf(resourceType: string, url: string): Kind {
   if (resourceType === 'font' || url.endsWith('.woff2')) return 'fonts'
   if (resourceType === 'image' || /\.(svg|png|jpe?g|webp|gif)$/.test(url)) return 'pictures'
   return 'data'
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 }
 
 function listen(server: Server): Promise<string> {
@@ -68,7 +62,7 @@ async function firstScreen(): Promise<Loaded[]> {
     ticketServiceBaseUrl: backendUrl,
   })
   const clientUrl = await client.listen({ host: '127.0.0.1', port: 0 })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await launchChromium()
   const loaded: Loaded[] = []
   try {
     const page = await browser.newPage({ viewport: phone, locale: 'fa-IR' })
@@ -141,12 +135,8 @@ async function main(): Promise<void> {
   printFirstScreen(await firstScreen())
   printLargestChunks()
 
-  const second = path.join(repoRoot, 'bench', 'home-listing.ts')
-  if (existsSync(second)) {
-    process.env.BENCH_SKIP_BUILD = '1'
-    const { benchHomeAndListing } = (await import(pathToFileURL(second).href)) as { benchHomeAndListing: () => Promise<void> }
-    await benchHomeAndListing()
-  }
+  process.env.BENCH_SKIP_BUILD = '1'
+  await benchHomeAndListing()
 }
 
 main().catch((error: unknown) => {

@@ -1,82 +1,30 @@
 // Client figures for the home screen and a 100-item category listing, on a mid-range phone's pace:
 // Chromium with its CPU slowed four times through the DevTools protocol. Run standalone with
 // `npx tsx bench/home-listing.ts`, or through `npm run bench` (bench/client.ts).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib } from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, repoRoot, startLocalServices, type LocalServices } from '../e2e/local-services'
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const phone = { width: 390, height: 844 }
 const throttling = 4
 const targets = { homeScriptKb: 90, listingDrawnMs: 1000, cls: 0.05 }
 
-interface Services {
-  child: ChildProcess
-  clientUrl: string
-  backendUrl: string
-  stop(): Promise<void>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
 /** The same start as the browser roads: the real services on free ports over a fresh DATA_DIR. */
-async function startServices(): Promise<Services> {
-  const [port, backendPort, ticketsPort] = [await freePort(), await freePort(), await freePort()]
+async function startServices(): Promise<LocalServices & { stop(): Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-client-'))
-  // node itself (not npx) so that stopping the child stops the services
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), BACKEND_PORT: String(backendPort), TICKETS_PORT: String(ticketsPort), DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the services did not start')), 90_000)
-    let seen = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString()
-      if (/^tickets\s+http/m.test(seen)) {
-        clearTimeout(timer)
-        resolve()
-      }
-    })
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      reject(new Error(`the services stopped with ${code}`))
-    })
-  })
+  const services = await startLocalServices({ dataDir })
   return {
-    child,
-    clientUrl: `http://127.0.0.1:${port}`,
-    backendUrl: `http://127.0.0.1:${backendPort}`,
+    ...services,
     async stop() {
-      if (child.exitCode === null) {
-        const stopped = new Promise((resolve) => child.once('exit', resolve))
-        child.kill('SIGTERM')
-        await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5000))])
-        if (child.exitCode === null) child.kill('SIGKILL')
-      }
+      await services.stop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim()
 }
 
 /** A phone-sized page whose CPU runs four times slower, with layout shifts recorded from the start. */
@@ -192,7 +140,7 @@ export async function benchHomeAndListing(): Promise<void> {
     if (build.status !== 0) throw new Error('the client did not build')
   }
   const services = await startServices()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await launchChromium()
   try {
     const home = await homeBytes(browser, services.clientUrl)
     const category = await bigClassCategory(services.backendUrl)

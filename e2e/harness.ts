@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { launchChromium } from './local-services'
 
 /** The two widths every road runs at. */
 export const viewports = [
@@ -14,17 +14,7 @@ export const clientUrl = () => inject('clientUrl')
 export const backendUrl = () => inject('backendUrl')
 export const ticketsUrl = () => inject('ticketsUrl')
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
+export const launchBrowser = launchChromium
 
 /** A fresh context (own storage) at one of the two widths; `path` is opened when given. */
 export async function openPage(browser: Browser, viewport: Viewport, path?: string): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, FetchApi, FetchTicketApi, SendApi, SendTicketApi, query, quietly } from './api'
-import { useSettings } from './settings'
+import { useTestSettings } from './testSettings'
 import { removeToken, writeToken } from './session'
 
 const fetchMock = vi.fn<typeof fetch>()
@@ -14,13 +14,7 @@ function lastRequest() {
 const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } })
 
 beforeEach(() => {
-  useSettings({
-    BackendBaseUrl: 'https://backend.test/',
-    TicketServiceBaseUrl: 'https://tickets.test/',
-    PublicWebBaseUrl: 'https://zelmar.test',
-    AcademyPhoneNumber: '021',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings({ BackendBaseUrl: 'https://backend.test/', TicketServiceBaseUrl: 'https://tickets.test/' })
   localStorage.clear()
   fetchMock.mockReset()
   fetchMock.mockImplementation(async () => json({ data: [] }))

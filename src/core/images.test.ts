@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useSettings } from './settings'
+import { useTestSettings } from './testSettings'
 import { GetImage } from './images'
 
 describe('GetImage', () => {
   beforeEach(() => {
-    useSettings({
-      BackendBaseUrl: 'https://api.zelmar.test/',
-      TicketServiceBaseUrl: 'https://tickets.zelmar.test/',
-      PublicWebBaseUrl: 'https://zelmar.test',
-      AcademyPhoneNumber: '021',
-      AcademyPostalAddress: 'تهران',
-    })
+    useTestSettings()
   })
 
   it.each([

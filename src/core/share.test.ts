@@ -3,19 +3,13 @@ import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/shell/router'
 import { clearToasts, toasts } from '@/shell/toasts'
 import { itemLink } from './links'
-import { useSettings } from './settings'
+import { useTestSettings } from './testSettings'
 import { shareLink, shareScreen } from './share'
 
 const writeText = vi.fn<(text: string) => Promise<void>>()
 
 beforeEach(() => {
-  useSettings({
-    BackendBaseUrl: 'https://api.zelmar.test/',
-    TicketServiceBaseUrl: 'https://tickets.zelmar.test/',
-    PublicWebBaseUrl: 'https://zelmar.test',
-    AcademyPhoneNumber: '021',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings()
   writeText.mockReset()
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/core/testSettings'
 
 vi.mock('@/shell/toasts', () => ({ ShowToast: vi.fn() }))
 const { ShowToast } = await import('@/shell/toasts')
@@ -17,13 +17,7 @@ const fieldValues = (wrapper: ReturnType<typeof mountScreen>) => wrapper.findAll
 
 beforeEach(() => {
   vi.mocked(ShowToast).mockClear()
-  useSettings({
-    BackendBaseUrl: 'https://backend.test/',
-    TicketServiceBaseUrl: 'https://tickets.test/',
-    PublicWebBaseUrl: 'https://zelmar.test',
-    AcademyPhoneNumber: '02188776655',
-    AcademyPostalAddress: 'تهران، خیابان ولیعصر',
-  })
+  useTestSettings({ AcademyPhoneNumber: '02188776655', AcademyPostalAddress: 'تهران، خیابان ولیعصر' })
 })
 
 describe('ContactUsScreen', () => {

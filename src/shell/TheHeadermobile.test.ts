@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { useSettings } from '@/core/settings'
+import { useTestSettings } from '@/core/testSettings'
 
 vi.mock('@/core/categories', () => ({ FetchAllCats: vi.fn() }))
 const { FetchAllCats } = await import('@/core/categories')
@@ -19,13 +19,7 @@ async function mountHeader() {
 
 beforeEach(() => {
   vi.mocked(FetchAllCats).mockClear()
-  useSettings({
-    BackendBaseUrl: 'https://backend.test/',
-    TicketServiceBaseUrl: 'https://tickets.test/',
-    PublicWebBaseUrl: 'https://zelmar.test',
-    AcademyPhoneNumber: '02188776655',
-    AcademyPostalAddress: 'تهران',
-  })
+  useTestSettings({ AcademyPhoneNumber: '02188776655' })
 })
 
 describe('TheHeadermobile', () => {

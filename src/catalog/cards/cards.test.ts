@@ -14,7 +14,8 @@ import WebinarCard from './WebinarCard.vue'
 import WebinarCardVertical from './WebinarCardVertical.vue'
 import WebinarCatCardVertical from './WebinarCatCardVertical.vue'
 import { itemBlog, itemClass, itemPodcast, itemShop, itemWebinar, professor } from './fixtures'
-import { mountCard, opens, useTestSettings } from './mountCard'
+import { mountCard, opens } from './mountCard'
+import { useTestSettings } from '@/core/testSettings'
 
 vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
 const fetchApi = vi.mocked(FetchApi)

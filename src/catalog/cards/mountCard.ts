@@ -1,18 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import { defineComponent, h, type Component } from 'vue'
-import { useSettings } from '@/core/settings'
 import { createAppRouter } from '@/shell/router'
-
-export function useTestSettings(): void {
-  useSettings({
-    BackendBaseUrl: 'https://api.zelmar.test/',
-    TicketServiceBaseUrl: 'https://tickets.zelmar.test/',
-    PublicWebBaseUrl: 'https://zelmar.test',
-    AcademyPhoneNumber: '021',
-    AcademyPostalAddress: 'تهران',
-  })
-}
 
 const blank = defineComponent({ render: () => h('div') })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useTestSettings } from '@/catalog/cards/mountCard'
+import { useTestSettings } from '@/core/testSettings'
 import AudioPlayer from './AudioPlayer.vue'
 import { fakeMedia } from './fakeMedia'
 

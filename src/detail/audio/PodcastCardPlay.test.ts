@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
-import { useTestSettings } from '@/catalog/cards/mountCard'
+import { useTestSettings } from '@/core/testSettings'
 import type { ItemPodcast, PodcastChapter } from '@/catalog/records'
 import AudioPlayer from './AudioPlayer.vue'
 import PodcastCardPlay from './PodcastCardPlay.vue'

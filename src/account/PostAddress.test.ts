@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
-import { Suspense, defineComponent, h } from 'vue'
+import { flushPromises, RouterLinkStub } from '@vue/test-utils'
+import { mountSuspended } from '@/testing/mountSuspended'
 import { FetchApi, SendApi } from '@/core/api'
 import PostAddress from './PostAddress.vue'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 
 describe('the postal address', () => {
   it('shows the billing address read-only, says so, and leads to where it is edited', async () => {
     vi.mocked(FetchApi).mockResolvedValue({ data: { user: { firstName1: 'رضا', postalCode1: '1234567890', address1: 'تهران' } } })
-    const wrapper = mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(PostAddress) }) }), {
-      global: { stubs: { RouterLink: RouterLinkStub } },
-    })
+    const wrapper = mountSuspended(PostAddress)
     await flushPromises()
     const inputs = wrapper.findAll('input')
     expect(inputs).toHaveLength(7)

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Suspense, defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { deferred } from '@/testing/held'
+import { mountSuspended } from '@/testing/mountSuspended'
 import { ApiError, FetchApi, SendApi } from '@/core/api'
 import ProfileScreen from './ProfileScreen.vue'
 import BillingAddress from './BillingAddress.vue'
 import type { UserRecord } from './user'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 
 const fetchApi = vi.mocked(FetchApi)
 const sendApi = vi.mocked(SendApi)
@@ -29,18 +31,7 @@ const stored = (): UserRecord & { id: number } => ({
   address1: 'خیابان بهار، پلاک ۴',
 })
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-function mountScreen(screen: Component) {
-  return mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(screen) }) }), {
-    global: { stubs: { RouterLink: true } },
-  })
-}
+const mountScreen = (screen: Component) => mountSuspended(screen, {}, { RouterLink: true })
 
 const labels = (wrapper: ReturnType<typeof mountScreen>) => wrapper.findAll('label').map((label) => label.text())
 const values = (wrapper: ReturnType<typeof mountScreen>) => wrapper.findAll('input').map((input) => input.element.value)

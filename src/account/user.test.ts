@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, FetchApi } from '@/core/api'
 import { fetchUserIdByToken, loadUser } from './user'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 
 const fetchApi = vi.mocked(FetchApi)
 

@@ -4,8 +4,9 @@ import { removeToken, writeToken } from '@/core/session'
 import { clearToasts, toasts } from '@/shell/toasts'
 import { Cart, addItemToCart, changeShopItemCount, fetchCurrentCart, removeItemFromCart, saveCart } from './cart'
 import type { CartItemKind, CartRecord } from './records'
+import { deferred } from '@/testing/held'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 
 const fetchApi = vi.mocked(FetchApi)
 const sendApi = vi.mocked(SendApi)
@@ -27,14 +28,6 @@ function cart(parts: Partial<CartRecord> & Record<string, unknown> = {}): CartRe
     totalPrice: 0,
     ...parts,
   }
-}
-
-/** A request the test answers by hand. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, FetchApi, FetchTicketApi, SendApi, SendTicketApi, query, quietly } from './api'
-import { useTestSettings } from './testSettings'
+import { useTestSettings } from '@/testing/settings'
 import { removeToken, writeToken } from './session'
 
 const fetchMock = vi.fn<typeof fetch>()

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from './api'
+import { heldFor, heldReplies } from '@/testing/held'
 
-vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), FetchApi: vi.fn() }))
+vi.mock('./api', () => import('@/testing/mockedApi'))
 
 const { FetchApi } = await import('./api')
 const categories = await import('./categories')
@@ -15,18 +16,6 @@ const endpoints = [
   ['AllShopCats', 'MainCategoryShop/GetAllShopCategories'],
 ] as const
 
-/** A reply for each request that the test settles by hand. */
-function deferredReplies() {
-  const pending = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }[]>()
-  fetchApi.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        pending.set(path, [...(pending.get(path) ?? []), { resolve, reject }])
-      }),
-  )
-  return pending
-}
-
 const tree = (name: string) => [{ id: 1, name, subCategories: [] }]
 const flush = () => new Promise((resolve) => setTimeout(resolve))
 
@@ -37,16 +26,16 @@ beforeEach(() => {
 
 describe('FetchAllCats', () => {
   it('starts the five GETs at once, blog, podcast, class, seminar, shop, and returns before any reply', () => {
-    deferredReplies()
+    heldReplies(fetchApi)
     expect(categories.FetchAllCats()).toBeUndefined()
     expect(fetchApi.mock.calls).toEqual(endpoints.map(([, path]) => [path, 'GET']))
   })
 
   it('fills each list from its own reply, in whatever order they come', async () => {
-    const pending = deferredReplies()
+    const pending = heldReplies(fetchApi)
     categories.FetchAllCats()
     for (const [list, path] of [...endpoints].reverse()) {
-      pending.get(path)?.[0].resolve({ data: tree(list) })
+      heldFor(pending, path)[0].resolve({ data: tree(list) })
       await flush()
       expect(categories[list].value).toEqual(tree(list))
     }
@@ -54,12 +43,12 @@ describe('FetchAllCats', () => {
 
   it('leaves a list as it was when its request fails, whatever the failure', async () => {
     for (const [list] of endpoints) categories[list].value = tree(`old ${list}`)
-    const pending = deferredReplies()
+    const pending = heldReplies(fetchApi)
     categories.FetchAllCats()
     const failures = [new ApiError(500, 'x'), new ApiError(null, 'x'), new ApiError(404, 'x')]
-    endpoints.slice(0, 3).forEach(([, path], index) => pending.get(path)?.[0].reject(failures[index]))
-    pending.get(endpoints[3][1])?.[0].resolve({ data: [] })
-    pending.get(endpoints[4][1])?.[0].resolve({ data: tree('new shop') })
+    endpoints.slice(0, 3).forEach(([, path], index) => heldFor(pending, path)[0].reject(failures[index]))
+    heldFor(pending, endpoints[3][1])[0].resolve({ data: [] })
+    heldFor(pending, endpoints[4][1])[0].resolve({ data: tree('new shop') })
     await flush()
     expect(categories.AllBlogCats.value).toEqual(tree('old AllBlogCats'))
     expect(categories.AllPodcastCats.value).toEqual(tree('old AllPodcastCats'))
@@ -69,10 +58,10 @@ describe('FetchAllCats', () => {
   })
 
   it('replaces a list whole, and the reply that arrives last wins when two loads overlap', async () => {
-    const pending = deferredReplies()
+    const pending = heldReplies(fetchApi)
     categories.FetchAllCats()
     categories.FetchAllCats()
-    const [first, second] = pending.get('MainCategoryClass/GetAllClassCategories') ?? []
+    const [first, second] = heldFor(pending, 'MainCategoryClass/GetAllClassCategories')
     second.resolve({ data: tree('second load') })
     await flush()
     const afterSecond = categories.AllClassCats.value

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSettings } from './testSettings'
+import { useTestSettings } from '@/testing/settings'
 import { GetImage } from './images'
 
 describe('GetImage', () => {

@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from '@/shell/router'
 import { clearToasts, toasts } from '@/shell/toasts'
 import { itemLink } from './links'
-import { useTestSettings } from './testSettings'
+import { useTestSettings } from '@/testing/settings'
 import { shareLink, shareScreen } from './share'
 
 const writeText = vi.fn<(text: string) => Promise<void>>()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { useTestSettings } from '@/core/testSettings'
+import { useTestSettings } from '@/testing/settings'
 
 vi.mock('@/shell/toasts', () => ({ ShowToast: vi.fn() }))
 const { ShowToast } = await import('@/shell/toasts')

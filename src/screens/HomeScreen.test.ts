@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
-import { useTestSettings } from '@/core/testSettings'
+import { heldFor, heldReplies } from '@/testing/held'
+import { useTestSettings } from '@/testing/settings'
 import BlogCard from '@/catalog/cards/BlogCard.vue'
 import ClassCard from '@/catalog/cards/ClassCard.vue'
 import ProductCard from '@/catalog/cards/ProductCard.vue'
@@ -12,7 +13,7 @@ import HomeScreen from './HomeScreen.vue'
 import CaregoryCard from './home/CaregoryCard.vue'
 import KontorCard from './home/KontorCard.vue'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
 
 const homeCalls = [
@@ -42,13 +43,12 @@ function record(id: number) {
 
 /** Home calls wait for the test to answer them; the cards' own requests answer at once. */
 function holdHomeCalls() {
-  const held = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>()
-  fetchApi.mockImplementation((path: string) => {
-    if (path.startsWith('CategoryBlog/')) return Promise.resolve({ data: { id: 1, name: 'سازه' } }) as never
-    if (path.startsWith('ItemPodcast/getbyid')) return Promise.resolve({ data: record(Number(path.split('=')[1])) }) as never
-    return new Promise((resolve, reject) => held.set(path, { resolve, reject })) as never
+  const pending = heldReplies(fetchApi, (path) => {
+    if (path.startsWith('CategoryBlog/')) return { data: { id: 1, name: 'سازه' } }
+    if (path.startsWith('ItemPodcast/getbyid')) return { data: record(Number(path.split('=')[1])) }
+    return undefined
   })
-  return held
+  return { get: (path: string) => heldFor(pending, path)[0] }
 }
 
 const mountHome = () => mount(HomeScreen, { global: { stubs: { RouterLink: RouterLinkStub } } })

@@ -6,7 +6,7 @@ import { readToken, removeToken } from '@/core/session'
 import { clearToasts, toasts } from '@/shell/toasts'
 import SignInScreen from './SignInScreen.vue'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn(), SendApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 
 const fetchApi = vi.mocked(FetchApi)
 const sendApi = vi.mocked(SendApi)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { useTestSettings } from '@/core/testSettings'
+import { useTestSettings } from '@/testing/settings'
 
 vi.mock('@/core/categories', () => ({ FetchAllCats: vi.fn() }))
 const { FetchAllCats } = await import('@/core/categories')

@@ -13,11 +13,11 @@ import ProfCard from './ProfCard.vue'
 import WebinarCard from './WebinarCard.vue'
 import WebinarCardVertical from './WebinarCardVertical.vue'
 import WebinarCatCardVertical from './WebinarCatCardVertical.vue'
-import { itemBlog, itemClass, itemPodcast, itemShop, itemWebinar, professor } from './fixtures'
-import { mountCard, opens } from './mountCard'
-import { useTestSettings } from '@/core/testSettings'
+import { itemBlog, itemClass, itemPodcast, itemShop, itemWebinar, professor } from '@/testing/fixtures'
+import { mountCard, opens } from '@/testing/mountCard'
+import { useTestSettings } from '@/testing/settings'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
 
 beforeEach(() => {

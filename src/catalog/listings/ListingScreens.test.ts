@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { FetchApi } from '@/core/api'
-import { useTestSettings } from '@/core/testSettings'
+import { useTestSettings } from '@/testing/settings'
 import ClassCardVertical from '@/catalog/cards/ClassCardVertical.vue'
 import WebinarCatCardVertical from '@/catalog/cards/WebinarCatCardVertical.vue'
 import ProductCardVertical from '@/catalog/cards/ProductCardVertical.vue'
@@ -14,7 +14,7 @@ import ShopListingScreen from './ShopListingScreen.vue'
 import PodcastListingScreen from './PodcastListingScreen.vue'
 import BlogListingScreen from './BlogListingScreen.vue'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
 
 /** Enough of every kind's record for its card to draw. */

@@ -3,21 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
 import { classListing, podcastListing } from './listingRequest'
 import { useListing } from './useListing'
+import { heldReplies } from '@/testing/held'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
 
-/** Replies that the test releases by hand, in any order. */
-function heldReplies() {
-  const pending: { path: string; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = []
-  fetchApi.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        pending.push({ path, resolve, reject })
-      }),
-  )
-  return pending
-}
+const heldListing = () => heldReplies(fetchApi)
 
 const item = (id: number) => ({ id, name: `دوره ${id}` })
 
@@ -25,7 +16,7 @@ afterEach(() => fetchApi.mockReset())
 
 describe('useListing', () => {
   it('asks once on opening and shows the reply in its order', async () => {
-    const pending = heldReplies()
+    const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(classListing, 12, '2')
     expect(pending.map((request) => request.path)).toEqual([
       'ItemClass/GetByCategoryClassId?id=12&pagenumber=1&pagesize=100&topselling=false&suggested=false&expensive=false&cheap=false&like=false',
@@ -37,7 +28,7 @@ describe('useListing', () => {
   })
 
   it('sends nothing for a kind other than 1 or 2, and still offers the sort bar', () => {
-    const pending = heldReplies()
+    const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(classListing, 12, '3')
     listing.choose(4)
     expect(pending).toHaveLength(0)
@@ -46,7 +37,7 @@ describe('useListing', () => {
   })
 
   it('re-asks with the new flags when the sort changes, and not for the option already chosen', () => {
-    const pending = heldReplies()
+    const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(classListing, 5, '1')
     listing.choose(0)
     expect(pending).toHaveLength(1)
@@ -57,7 +48,7 @@ describe('useListing', () => {
   })
 
   it('shows the reply that arrives last when two sort choices are answered out of order', async () => {
-    const pending = heldReplies()
+    const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(classListing, 5, '2')
     pending[0].resolve({ data: [item(1)] })
     await flushPromises()
@@ -73,13 +64,13 @@ describe('useListing', () => {
   })
 
   it('keeps the previous order when a sort request fails', async () => {
-    const pending = heldReplies()
+    const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(podcastListing, 5, '2')
     pending[0].resolve({ data: [item(1), item(2)] })
     await flushPromises()
     expect(pending[0].path).toBe('ItemPodcast/GetByCategoryPodcastId?id=5&pagenumber=1&pagesize=100')
 
-    const sorted = heldReplies()
+    const sorted = heldListing()
     const classes = useListing<{ id: number; name: string }>(classListing, 5, '2')
     sorted[0].resolve({ data: [item(7)] })
     await flushPromises()

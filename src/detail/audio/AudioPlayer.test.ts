@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useTestSettings } from '@/core/testSettings'
+import { useTestSettings } from '@/testing/settings'
 import AudioPlayer from './AudioPlayer.vue'
-import { fakeMedia } from './fakeMedia'
+import { fakeMedia } from '@/testing/fakeMedia'
 
 /** Stands in for the browser's IntersectionObserver; `comeNear` tells every player it is near the screen. */
 const watchers: { callback: IntersectionObserverCallback; disconnected: boolean }[] = []

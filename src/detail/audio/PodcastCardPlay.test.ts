@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
-import { useTestSettings } from '@/core/testSettings'
+import { useTestSettings } from '@/testing/settings'
 import type { ItemPodcast, PodcastChapter } from '@/catalog/records'
 import AudioPlayer from './AudioPlayer.vue'
 import PodcastCardPlay from './PodcastCardPlay.vue'
 
-vi.mock('@/core/api', async (orig) => ({ ...(await orig<typeof import('@/core/api')>()), FetchApi: vi.fn() }))
+vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
 
 const chapter = (files: string[]): PodcastChapter => ({

@@ -1,4 +1,4 @@
-import { useSettings, type Settings } from './settings'
+import { useSettings, type Settings } from '@/core/settings'
 
 /** Settings for component and unit tests; a test names only the values it looks at. */
 export function useTestSettings(overrides: Partial<Settings> = {}): void {

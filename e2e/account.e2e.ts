@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, uniqueMobile, viewports, waitForSmsCode, type Viewport } from './harness'
+import { clientUrl, launchBrowser, openPage, screenshot, viewports, type Viewport } from './harness'
+import { signedInPage as openSignedIn } from './accounts'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,49 +12,7 @@ afterAll(async () => {
 })
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname)
-const api = (path: string) => `${backendUrl()}/api/${path}`
-
-async function post(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(api(path), {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return reply.json()
-}
-
-/** A new account, registered and signed in through the services, with a fresh number. */
-async function newAccount(): Promise<{ mobile: string; token: string }> {
-  const mobile = uniqueMobile()
-  const requested = await fetch(api(`Auth/RequestOTP?phoneNumber=${mobile}`))
-  expect(requested.status).toBe(200)
-  const code = await waitForSmsCode(mobile)
-  await post(`Auth/RegisterOperator?code=${code}`, {
-    phoneNumber: mobile,
-    firstName: 'پریسا',
-    lastName: 'موسوی',
-    emailAddress: 'parisa@example.com',
-    city: 'فارس',
-    town: 'شیراز',
-  })
-  const { token } = (await post(`Auth/LoginOperator?phoneNumber=${mobile}&code=${code}`)) as { token: string }
-  return { mobile, token }
-}
-
-/** A page whose device store holds the account's session token, opened at `path`. */
-async function signedInPage(viewport: Viewport, path: string) {
-  const account = await newAccount()
-  const opened = await openPage(browser, viewport)
-  // stored the way the sign-in screen stores it, once: a sign-out must stay a sign-out
-  await opened.context.addInitScript((token) => {
-    if (sessionStorage.getItem('token-seeded')) return
-    localStorage.setItem('jwttoken', JSON.stringify({ value: token, expiresAt: Date.now() + 3_600_000 }))
-    sessionStorage.setItem('token-seeded', '1')
-  }, account.token)
-  await opened.page.goto(clientUrl() + path)
-  return { ...opened, ...account }
-}
+const signedInPage = (viewport: Viewport, path: string) => openSignedIn(browser, viewport, path)
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 const modeButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { inject, onTestFinished } from 'vitest'
 import { launchChromium } from './local-services'
 
 /** The two widths every road runs at. */
@@ -16,6 +16,32 @@ export const ticketsUrl = () => inject('ticketsUrl')
 
 export const launchBrowser = launchChromium
 
+/** Collects every Content-Security-Policy violation of the context's pages, as text, into the list returned. */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('reportPolicyViolation', ({ page }, text: string) => {
+    violations.push(`${page.url()}: ${text}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`)
+    })
+  })
+  return violations
+}
+
+/**
+ * A road fails when it ends with a Content-Security-Policy violation on any of its pages: whatever
+ * the built client does must be allowed by the headers it is served with.
+ */
+async function failOnPolicyViolations(context: BrowserContext): Promise<void> {
+  const violations = await watchPolicyViolations(context)
+  onTestFinished(() => {
+    if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`)
+  })
+}
+
 /** A fresh context (own storage) at one of the two widths; `path` is opened when given. */
 export async function openPage(browser: Browser, viewport: Viewport, path?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -23,6 +49,7 @@ export async function openPage(browser: Browser, viewport: Viewport, path?: stri
     locale: 'fa-IR',
     hasTouch: viewport.name === 'phone',
   })
+  await failOnPolicyViolations(context)
   const page = await context.newPage()
   if (path !== undefined) await page.goto(clientUrl() + path)
   return { context, page }

@@ -52,3 +52,37 @@ describe('client server', () => {
     expect(reply.body).toContain('not been built')
   })
 })
+
+describe('security headers', () => {
+  const expectedPolicy =
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' http://127.0.0.1:9001 data:; media-src http://127.0.0.1:9001; " +
+    "connect-src 'self' http://127.0.0.1:9001 http://127.0.0.1:9002; font-src 'self'; manifest-src 'self'; worker-src 'self'; " +
+    "base-uri 'none'; form-action 'self'; frame-ancestors 'none'"
+
+  it.each([
+    ['the page', '/', 'text/html'],
+    ['a screen path', '/Class/ClassItem/4-دوره', 'text/html'],
+    ['a script', '/assets/app.js', '*/*'],
+    ['the settings', '/settings.json', 'application/json'],
+    ['a missing file', '/Icons/missing.svg', 'image/*'],
+  ])('%s carries the policy built from the service addresses, nosniff and same-origin referrers', async (_name, url, accept) => {
+    app = await buildClientServer(fixture(true))
+    const reply = await app.inject({ method: 'GET', url: encodeURI(url), headers: { accept } })
+    expect(reply.headers['content-security-policy']).toBe(expectedPolicy)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('same-origin')
+  })
+
+  it('names the ticket service once when both services share an origin, and ignores their paths', async () => {
+    app = await buildClientServer({ ...fixture(true), backendBaseUrl: 'https://api.zelmar.test/v2/', ticketServiceBaseUrl: 'https://api.zelmar.test/tickets/' })
+    const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']
+    expect(policy).toContain("connect-src 'self' https://api.zelmar.test; ")
+    expect(policy).toContain("img-src 'self' https://api.zelmar.test data:; media-src https://api.zelmar.test; ")
+  })
+
+  it('sends the headers with the placeholder page of an unbuilt client too', async () => {
+    app = await buildClientServer(fixture(false))
+    const reply = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
+    expect(reply.headers['content-security-policy']).toBe(expectedPolicy)
+  })
+})

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { securityHeaders } from './securityHeaders'
 
 export interface ClientServerOptions {
   distDir: string
@@ -31,6 +32,12 @@ export async function buildClientServer(options: ClientServerOptions): Promise<F
   const indexFile = path.join(options.distDir, 'index.html')
   const built = fs.existsSync(indexFile)
   const settings = JSON.stringify(clientSettings(options))
+  const headers = securityHeaders(options)
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(headers)
+    return payload
+  })
 
   app.get('/settings.json', (_request, reply) => {
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(settings)

@@ -19,6 +19,17 @@ export function openDatabase(file: string, migrations: Migration[]): SqliteDatab
   return db
 }
 
+/**
+ * A transaction that takes the write lock when it begins. A deferred one that reads first would ask
+ * for the lock only at its first write, and when another connection has written meanwhile SQLite
+ * refuses it at once ("database is locked") instead of waiting out the busy timeout.
+ * Nested inside another transaction it runs as a savepoint, like any other.
+ */
+export function writeTransaction<A extends unknown[], R>(db: SqliteDatabase, work: (...args: A) => R): (...args: A) => R {
+  const transaction = db.transaction(work)
+  return (...args: A) => transaction.immediate(...args)
+}
+
 export function applyMigrations(db: SqliteDatabase, migrations: Migration[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id TEXT PRIMARY KEY,

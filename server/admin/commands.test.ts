@@ -52,6 +52,42 @@ describe('admin command', () => {
     expect(ticket.ticketReplies.at(-1).description).toBe('شنبه ساعت ۱۰')
   })
 
+  it('shows control characters and direction overrides of a pending comment escaped', () => {
+    // Erases the line, moves up, and prints a harmless-looking text; then a reversed tail.
+    const hostile = 'پیام تبلیغاتی\u001b[2K\r\u001b[1Aعالی بود\u009b2K \u202ekcilc\u2066x\u2069\tend'
+    s.backend.db.prepare("INSERT INTO fake_comments (kind, text) VALUES ('class', ?)").run(hostile)
+    expect(admin('pending-comments')).toBe(0)
+    const line = out.at(-1)!
+    expect(line).toBe('class 3 پیام تبلیغاتی\\u{1B}[2K \\u{1B}[1Aعالی بود\\u{9B}2K \\u{202E}kcilc\\u{2066}x\\u{2069}\\u{9}end')
+    // eslint-disable-next-line no-control-regex -- looking for control characters
+    expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/)
+  })
+
+  it('revokes every session of a number, and only of that number', async () => {
+    const first = await s.signIn('09121111111')
+    s.clock.advance(60_000)
+    const second = await s.signIn('09121111111')
+    const otherUser = await s.signIn('09122222222')
+    const whoAmI = (token: string) => s.api({ method: 'GET', url: '/api/Users/GetByToken', token })
+    expect(admin('revoke-sessions', '09121111111')).toBe(0)
+    expect(out.at(-1)).toBe('Revoked 2 sessions of 09121111111')
+    expect((await whoAmI(first)).statusCode).toBe(401)
+    expect((await whoAmI(second)).statusCode).toBe(401)
+    expect((await whoAmI(otherUser)).statusCode).toBe(200)
+    expect((await s.ticketApi({ method: 'GET', url: '/api/Ticket/GetByUserId', token: first })).statusCode).toBe(401)
+  })
+
+  it.each([
+    [['revoke-sessions'], 2],
+    [['revoke-sessions', '0912'], 2],
+    [['revoke-sessions', "09121111111' OR 1=1"], 2],
+    [['revoke-sessions', '09121111111', 'extra'], 2],
+    [['revoke-sessions', '09129999999'], 1],
+  ])('revoke-sessions refuses %j with exit code %i', (args, code) => {
+    expect(admin(...args)).toBe(code)
+    expect(err.length).toBeGreaterThan(0)
+  })
+
   it('prints help', () => {
     expect(admin('help')).toBe(0)
     expect(out.join('\n')).toContain('pending-comments')

@@ -8,6 +8,8 @@ import { TICKETS_DB_FILE } from '../tickets/service'
 import { ticketMigrations } from '../tickets/migrations'
 import { TicketStore } from '../tickets/ticketStore'
 import type { Catalog } from '../catalogPort'
+import { escapeForTerminal } from '../text'
+import { PHONE_PATTERN } from '../users/userRecord'
 
 export const COMMENT_KINDS = ['class', 'webinar', 'podcast', 'blog', 'shop'] as const
 
@@ -15,6 +17,7 @@ export const HELP = `Staff commands, run beside the services on the same DATA_DI
   npm run admin -- pending-comments               one pending comment a line: <kind> <id> <text>
   npm run admin -- approve-comment <kind> <id>    kind: ${COMMENT_KINDS.join(', ')}
   npm run admin -- answer-ticket <ticketId> <text>
+  npm run admin -- revoke-sessions <mobile>       signs the user out everywhere: deletes every token of the number
   npm run admin -- help
 `
 
@@ -44,7 +47,7 @@ export function runAdmin(args: string[], io: AdminIo): number {
       case 'pending-comments': {
         const db = openMain(io)
         try {
-          for (const c of io.catalog.listPendingComments(db)) io.out(`${c.kind} ${c.id} ${c.text.replace(/\s*[\r\n]+\s*/g, ' ')}`)
+          for (const c of io.catalog.listPendingComments(db)) io.out(`${c.kind} ${c.id} ${escapeForTerminal(c.text.replace(/\s*[\r\n]+\s*/g, ' '))}`)
         } finally {
           db.close()
         }
@@ -90,6 +93,26 @@ export function runAdmin(args: string[], io: AdminIo): number {
           accounts.close()
         }
         io.out(`Answered ticket ${ticketId}`)
+        return 0
+      }
+      case 'revoke-sessions': {
+        const [mobile] = rest
+        if (mobile === undefined || rest.length !== 1 || !new RegExp(PHONE_PATTERN).test(mobile)) {
+          io.err('usage: revoke-sessions <mobile>, eleven digits starting 09')
+          return 2
+        }
+        const db = openMain(io)
+        try {
+          const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE phoneNumber = ?').get(mobile)
+          if (!user) {
+            io.err(`No account has the number ${mobile}`)
+            return 1
+          }
+          const { changes } = db.prepare('DELETE FROM sessions WHERE userId = ?').run(user.id)
+          io.out(`Revoked ${changes} session${changes === 1 ? '' : 's'} of ${mobile}`)
+        } finally {
+          db.close()
+        }
         return 0
       }
       case 'help':

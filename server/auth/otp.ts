@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { writeTransaction } from '../db'
 
 export const CODE_LIFETIME_MS = 2 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
@@ -41,7 +42,7 @@ export class OtpStore {
     const countWrong = db.prepare('UPDATE otp_codes SET failedTries = failedTries + 1 WHERE id = ?')
     const consumeCode = db.prepare('UPDATE otp_codes SET consumed = 1 WHERE id = ?')
 
-    this.issue = db.transaction((phoneNumber: string): RequestOutcome => {
+    this.issue = writeTransaction(db, (phoneNumber: string): RequestOutcome => {
       const at = now()
       const last = lastSent.get(phoneNumber)
       if (last && at - last.sentAt < RESEND_GAP_MS) return { sent: false, reason: 'too-soon' }
@@ -54,7 +55,7 @@ export class OtpStore {
       return { sent: true, code }
     })
 
-    this.check = db.transaction((phoneNumber: string, code: string, consume: boolean): VerifyOutcome => {
+    this.check = writeTransaction(db, (phoneNumber: string, code: string, consume: boolean): VerifyOutcome => {
       const row = current.get(phoneNumber)
       if (!row || row.expiresAt <= now() || row.failedTries >= MAX_WRONG_TRIES) return 'wrong'
       const right = timingSafeEqual(hashCode(code, row.salt), Buffer.from(row.codeHash, 'hex'))

@@ -3,12 +3,14 @@ import type { ServiceContext } from '../context'
 import type { SmsGateway } from '../sms'
 import { HttpError } from '../http/errors'
 import { OtpStore } from './otp'
+import { writeTransaction } from '../db'
 import type { SessionStore } from './sessions'
+import { singleLineText } from '../text'
 import { PHONE_PATTERN, USER_FIELD_MAX } from '../users/userRecord'
 
 const phoneNumber = { type: 'string', pattern: PHONE_PATTERN }
 const code = { type: 'string', pattern: '^[0-9]{6}$' }
-const text = { type: ['string', 'null'], maxLength: USER_FIELD_MAX }
+const text = { ...singleLineText(USER_FIELD_MAX), type: ['string', 'null'] }
 
 const smsText = (code: string) => `کد ورود شما به آکادمی زلمار: ${code}`
 
@@ -40,7 +42,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: ServiceContext, de
 
   // Right code and known number: a token. Wrong or expired code: 400. Right code, no account: 500,
   // which the sign-in screen takes as "register first"; the code then stays usable.
-  const signIn = db.transaction((phone: string, givenCode: string): { token: string } | 'wrong' | 'no-account' => {
+  const signIn = writeTransaction(db, (phone: string, givenCode: string): { token: string } | 'wrong' | 'no-account' => {
     const user = userByPhone.get(phone)
     if (otp.verify(phone, givenCode, { consume: user !== undefined }) === 'wrong') return 'wrong'
     if (!user) return 'no-account'
@@ -69,7 +71,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: ServiceContext, de
     town?: string | null
   }
 
-  const register = db.transaction((record: Registration, givenCode: string): 'created' | 'wrong' | 'exists' => {
+  const register = writeTransaction(db, (record: Registration, givenCode: string): 'created' | 'wrong' | 'exists' => {
     if (otp.verify(record.phoneNumber, givenCode, { consume: false }) === 'wrong') return 'wrong'
     if (userByPhone.get(record.phoneNumber)) return 'exists'
     insertUser.run(

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { HttpError } from '../http/errors'
+import { writeTransaction } from '../db'
 
 export const SESSION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
 
@@ -27,7 +28,7 @@ export class SessionStore extends SessionReader {
     super(db, now)
     const insert = db.prepare('INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)')
     const purge = db.prepare('DELETE FROM sessions WHERE expiresAt <= ?')
-    this.save = db.transaction((tokenHash: string, userId: number, at: number) => {
+    this.save = writeTransaction(db, (tokenHash: string, userId: number, at: number) => {
       purge.run(at)
       insert.run(tokenHash, userId, at, at + SESSION_LIFETIME_MS)
     })

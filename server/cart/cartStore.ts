@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Catalog } from '../catalogPort'
 import { badRequest } from '../http/errors'
+import { writeTransaction } from '../db'
 import { CARRIED_COLLECTIONS, CART_KINDS, kindOf, type CartKind } from './kinds'
 
 interface PricedItem {
@@ -87,7 +88,7 @@ export class CartStore {
     const dropLines = db.prepare('DELETE FROM cart_lines WHERE cartId = ?')
     const insertLine = db.prepare('INSERT INTO cart_lines (id, cartId, kind, itemId, count, position) VALUES (?, ?, ?, ?, ?, ?)')
 
-    this.saveTx = db.transaction((userId: number, lines: PostedLine[], carried: Carried) => {
+    this.saveTx = writeTransaction(db, (userId: number, lines: PostedLine[], carried: Carried) => {
       const carriedJson = JSON.stringify(carried)
       const cart = this.cartOf.get(userId)
       const cartId = cart ? cart.id : Number(createCart.run(userId, carriedJson, now()).lastInsertRowid)

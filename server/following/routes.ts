@@ -57,7 +57,7 @@ export function registerFollowRoutes(api: FastifyInstance, ctx: ServiceContext, 
         if (existing) return existing
         const { lastInsertRowid } = insert.run(callerId, podcastId, ctx.now())
         return { id: Number(lastInsertRowid), userId: callerId, itemPodcastId: podcastId }
-      })()
+      }).immediate()
       return { data: record }
     },
   )
@@ -81,7 +81,7 @@ export function registerFollowRoutes(api: FastifyInstance, ctx: ServiceContext, 
       const { id: recordId, itemPodcastId } = request.body
       const removed = db.transaction(() =>
         recordId !== undefined && recordId > 0 ? deleteById.run(recordId, callerId).changes : deleteByPodcast.run(itemPodcastId ?? 0, callerId).changes,
-      )()
+      ).immediate()
       if (removed === 0) throw notFound('You have no such follow record')
       return { data: { removed } }
     },

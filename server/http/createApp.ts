@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import Ajv from 'ajv'
+import { addTextKeyword } from '../text'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -18,6 +19,8 @@ export function useRequestValidators(app: FastifyInstance): void {
   const ajvOptions = { removeAdditional: false, useDefaults: true, allErrors: false, strict: false } as const
   const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true })
   const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false })
+  addTextKeyword(queryAjv)
+  addTextKeyword(bodyAjv)
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema))
 }
 

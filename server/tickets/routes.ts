@@ -4,6 +4,7 @@ import { HttpError, notFound } from '../http/errors'
 import { TicketStore } from './ticketStore'
 import { WriteBatch } from '../writeBatch'
 import { tokenFirst } from '../auth/sessions'
+import { multiLineText, singleLineText } from '../text'
 
 export interface TicketContext {
   db: Database
@@ -15,7 +16,6 @@ export interface TicketContext {
 
 export const TICKET_TEXT_MAX = 4000
 
-const text = (minLength: number) => ({ type: 'string', minLength, maxLength: TICKET_TEXT_MAX })
 const id = { type: 'integer', minimum: 1 }
 
 export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): void {
@@ -47,7 +47,7 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
         body: {
           type: 'object',
           required: ['topic', 'description'],
-          properties: { userId: { type: 'integer', minimum: 0 }, topic: text(1), description: text(1) },
+          properties: { userId: { type: 'integer', minimum: 0 }, topic: singleLineText(TICKET_TEXT_MAX, 1), description: multiLineText(TICKET_TEXT_MAX, 1) },
         },
       },
     },
@@ -66,7 +66,7 @@ export function registerTicketRoutes(api: FastifyInstance, ctx: TicketContext): 
     {
       preValidation: tokenFirst(ctx.requireUser),
       schema: {
-        body: { type: 'object', required: ['ticketId', 'description'], properties: { ticketId: id, description: text(0) } },
+        body: { type: 'object', required: ['ticketId', 'description'], properties: { ticketId: id, description: multiLineText(TICKET_TEXT_MAX) } },
       },
     },
     async (request) => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { academyDateTime } from '../time'
+import { writeTransaction } from '../db'
 
 export const WAITING = 0
 export const ANSWERED = 1
@@ -55,7 +56,7 @@ export class TicketStore {
     this.setState = db.prepare('UPDATE tickets SET ticketState = ? WHERE id = ?')
     this.author = accounts.prepare<[number], Author>('SELECT id, firstName, lastName FROM users WHERE id = ?')
     this.staff = accounts.prepare<[], { id: number }>('SELECT id FROM users WHERE isStaff = 1 ORDER BY id LIMIT 1')
-    this.addReply = db.transaction((ticketId: number, userId: number, description: string): boolean => {
+    this.addReply = writeTransaction(db, (ticketId: number, userId: number, description: string): boolean => {
       const ticket = this.byId.get(ticketId)
       if (!ticket) return false
       this.insertReply.run(ticketId, userId, description, academyDateTime(this.now()))

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServices, type TestServices } from '../testing/services'
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { TicketStore } from './ticketStore'
+import { TICKETS_DB_FILE } from './service'
 
 let s: TestServices
 let token: string
@@ -83,5 +86,36 @@ describe('tickets', () => {
   it('accepts a token issued after the ticket service started', async () => {
     const late = await s.signIn('09124444444')
     expect((await add({ userId: 0, topic: 'تازه', description: 'متن' }, late)).statusCode).toBe(200)
+  })
+})
+
+describe('writes beside other connections', () => {
+  it('answers a ticket when another connection writes between the answer\'s read and its write', async () => {
+    await add({ userId: 0, topic: 'هم زمان', description: 'متن' })
+    const [{ id }] = (await mine()) as { id: number }[]
+    // A second writer, as the running ticket service is beside `npm run admin -- answer-ticket`.
+    // It gives up at once when the lock is taken, so the test never waits.
+    const other = new Database(path.join(s.dataDir, TICKETS_DB_FILE))
+    other.pragma('busy_timeout = 0')
+    const otherWrite = other.prepare("INSERT INTO tickets (userId, topic, description, date) VALUES (1, 'دیگر', 'متن', '2026-03-01T00:00:00')")
+    let otherWrote: boolean | undefined
+    // The store reads the clock after it has read the ticket and before it writes the reply.
+    const clock = () => {
+      try {
+        otherWrite.run()
+        otherWrote = true
+      } catch {
+        otherWrote = false
+      }
+      return s.clock.now()
+    }
+    try {
+      const store = new TicketStore(s.tickets.db, s.backend.db, clock)
+      expect(store.answer(id, 'پاسخ')).toBe(true)
+      expect(otherWrote).toBe(false)
+    } finally {
+      other.close()
+    }
+    expect((await byId(id)).json().data.ticketReplies.map((r: { description: string }) => r.description)).toEqual(['پاسخ'])
   })
 })

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { tokenFirst } from '../auth/sessions'
+import { singleLineText } from '../text'
 import { EDITABLE_USER_FIELDS, USER_FIELD_MAX, selectUser, type EditableUserField } from './userRecord'
 
 type UserUpdate = Partial<Record<EditableUserField, string | null>>
 
 const updateSchema = {
   type: 'object',
-  properties: Object.fromEntries(EDITABLE_USER_FIELDS.map((field) => [field, { type: ['string', 'null'], maxLength: USER_FIELD_MAX }])),
+  properties: Object.fromEntries(EDITABLE_USER_FIELDS.map((field) => [field, { ...singleLineText(USER_FIELD_MAX), type: ['string', 'null'] }])),
 }
 
 export function registerUserRoutes(api: FastifyInstance, ctx: ServiceContext): void {
@@ -34,7 +35,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServiceContext): v
     const userId = ctx.requireUser(request)
     const values: Record<string, unknown> = { id: userId }
     for (const field of EDITABLE_USER_FIELDS) values[field] = request.body[field] ?? null
-    db.transaction(() => updateUser.run(values))()
+    db.transaction(() => updateUser.run(values)).immediate()
     return { data: { user: findUser.get(userId) } }
   })
 }

@@ -6,6 +6,7 @@ import { findItemRow } from '../records'
 import { idProperty } from './schemas'
 import { notFound } from '../../http/errors'
 import { tokenFirst } from '../../auth/sessions'
+import { multiLineText } from '../../text'
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const kind of ITEM_KINDS) {
@@ -15,7 +16,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext)
       type: 'object',
       required: ['description', idField],
       properties: {
-        description: { type: 'string', maxLength: MAX_COMMENT_LENGTH },
+        description: multiLineText(MAX_COMMENT_LENGTH),
         [idField]: idProperty,
       },
     }

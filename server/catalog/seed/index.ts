@@ -29,7 +29,7 @@ export function seedCatalog(db: Database, imagesDir: string): void {
       seedBlog(s)
       seedShop(s)
       seedComments(s)
-    })()
+    }).immediate()
   }
   writeMediaFiles(imagesDir)
 }

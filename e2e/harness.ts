@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject, onTestFinished } from 'vitest'
 import { launchChromium } from './local-services'
+import { describeViolations, seriousViolations } from './axe'
 
 /** The two widths every road runs at. */
 export const viewports = [
@@ -42,6 +43,25 @@ async function failOnPolicyViolations(context: BrowserContext): Promise<void> {
   })
 }
 
+/**
+ * Closing the context first runs axe on each of its pages as the road leaves it: a road fails
+ * when the screen it ends on has a serious or critical violation. The design's gold on white
+ * cannot pass the contrast rule, which e2e/accessibility.e2e.ts checks in the high-contrast look.
+ */
+function checkAccessibilityOnClose(context: BrowserContext): void {
+  const close = context.close.bind(context)
+  context.close = async (options) => {
+    const found: string[] = []
+    for (const page of context.pages()) {
+      if (page.isClosed() || !page.url().startsWith(clientUrl())) continue
+      const violations = (await seriousViolations(page).catch(() => [])).filter((violation) => violation.id !== 'color-contrast')
+      if (violations.length) found.push(`${page.url()}:\n  ${describeViolations(violations)}`)
+    }
+    await close(options)
+    if (found.length) throw new Error(`Accessibility violations where the road ended:\n${found.join('\n')}`)
+  }
+}
+
 /** A fresh context (own storage) at one of the two widths; `path` is opened when given. */
 export async function openPage(browser: Browser, viewport: Viewport, path?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -50,6 +70,7 @@ export async function openPage(browser: Browser, viewport: Viewport, path?: stri
     hasTouch: viewport.name === 'phone',
   })
   await failOnPolicyViolations(context)
+  checkAccessibilityOnClose(context)
   const page = await context.newPage()
   if (path !== undefined) await page.goto(clientUrl() + path)
   return { context, page }

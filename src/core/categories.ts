@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { FetchApi, quietly, type Envelope } from './api'
+import { FetchApi, type Envelope } from './api'
+import { useRecord } from './useRecord'
 import type { MainCategoryBlog, MainCategoryClass, MainCategoryPodcast, MainCategoryShop, MainCategoryWebinar } from '@/catalog/records'
 
 /** The five category trees; each reply replaces its list whole, a failure leaves it as it was. */
@@ -9,10 +10,9 @@ export const AllClassCats = shallowRef<MainCategoryClass[]>([])
 export const AllWebinarCats = shallowRef<MainCategoryWebinar[]>([])
 export const AllShopCats = shallowRef<MainCategoryShop[]>([])
 
+/** A loader of its own for every load, so that when two loads overlap the reply that arrives last wins. */
 function fill<T>(list: ShallowRef<T[]>, path: string): void {
-  void quietly(FetchApi<Envelope<T[]>>(path, 'GET')).then((reply) => {
-    if (reply) list.value = reply.data
-  })
+  void useRecord(() => FetchApi<Envelope<T[]>>(path, 'GET'), { store: list }).loaded
 }
 
 /** Starts the five loads together, in this order, and returns at once. */

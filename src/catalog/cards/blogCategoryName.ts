@@ -1,22 +1,17 @@
-import { ref, watch, type Ref } from 'vue'
-import { FetchApi, query, quietly, type Envelope } from '@/core/api'
+import { computed, watch, type Ref } from 'vue'
+import { FetchApi, query, type Envelope } from '@/core/api'
+import { useRecord } from '@/core/useRecord'
 import type { CategoryBlog } from '@/catalog/records'
 
 /**
  * The name of an article's blog category, fetched by each blog card for itself (no cache).
- * Empty until the reply arrives, and when the request fails.
+ * Empty until the reply arrives, and when the request fails; a card given an article of
+ * another category asks again and shows only the new category's name.
  */
-export function useBlogCategoryName(categoryId: () => number): Ref<string> {
-  const name = ref('')
-  watch(
-    categoryId,
-    async (id) => {
-      name.value = ''
-      const reply = await quietly(FetchApi<Envelope<CategoryBlog>>(`CategoryBlog/getbyid?${query({ id })}`, 'GET'))
-      // a card given another article meanwhile keeps that article's name
-      if (reply?.data && categoryId() === id) name.value = reply.data.name
-    },
-    { immediate: true },
+export function useBlogCategoryName(categoryId: () => number): Readonly<Ref<string>> {
+  const { record, state, load } = useRecord(() =>
+    FetchApi<Envelope<CategoryBlog>>(`CategoryBlog/getbyid?${query({ id: categoryId() })}`, 'GET'),
   )
-  return name
+  watch(categoryId, () => void load())
+  return computed(() => (state.value === 'done' ? (record.value?.name ?? '') : ''))
 }

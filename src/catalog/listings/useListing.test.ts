@@ -47,7 +47,7 @@ describe('useListing', () => {
     expect(pending[1].path).toContain('id=5&pagenumber=1&pagesize=100&topselling=false&suggested=false&expensive=false&cheap=true&like=false')
   })
 
-  it('shows the reply that arrives last when two sort choices are answered out of order', async () => {
+  it('shows the reply to the newest sort choice, whichever order the replies come in', async () => {
     const pending = heldListing()
     const listing = useListing<{ id: number; name: string }>(classListing, 5, '2')
     pending[0].resolve({ data: [item(1)] })
@@ -59,8 +59,17 @@ describe('useListing', () => {
     expect(listing.items.value.map((entry) => entry.id)).toEqual([40, 30])
     pending[1].resolve({ data: [item(30), item(40)] })
     await flushPromises()
-    expect(listing.items.value.map((entry) => entry.id)).toEqual([30, 40])
+    expect(listing.items.value.map((entry) => entry.id)).toEqual([40, 30])
     expect(listing.sortIndex.value).toBe(4)
+
+    listing.choose(1)
+    listing.choose(2)
+    pending[3].resolve({ data: [item(10)] })
+    await flushPromises()
+    expect(listing.items.value.map((entry) => entry.id)).toEqual([40, 30])
+    pending[4].resolve({ data: [item(20)] })
+    await flushPromises()
+    expect(listing.items.value.map((entry) => entry.id)).toEqual([20])
   })
 
   it('keeps the previous order when a sort request fails', async () => {

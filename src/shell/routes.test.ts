@@ -27,6 +27,8 @@ describe('the screen map', () => {
     ['/JobVision/abc-7', '/JobVision/{slug}-{id}', { id: 7, slug: 'abc' }],
     ['/jobvision/1-1', '/JobVision/{slug}-{id}', { id: 1, slug: '1' }],
     ['/Quiz/05', '/Quiz/{id}', { id: '05' }],
+    ['/Quiz/abc', '/Quiz/{id}', { id: 'abc' }],
+    ['/Class/ClassItem/007-x', '/Class/ClassItem/{id}-{slug}', { id: 7, slug: 'x' }],
     ['/Blog/BlogItem/3-%D8%A8%D8%AA%D9%86%20%D9%88%20%2F%20%D9%85%D9%84%D8%A7%D8%AA', '/Blog/BlogItem/{id}-{slug}', { id: 3, slug: 'بتن و / ملات' }],
     ['/Proffessors/2-%D8%B9%D9%84%DB%8C&%D8%B1%D8%B6%D8%A7%DB%8C%DB%8C', '/Proffessors/{id}-{slug}', { id: 2, slug: 'علی&رضایی' }],
   ])('%s opens %s', (path, screen, props) => {
@@ -43,6 +45,17 @@ describe('the screen map', () => {
     '/Shop/7--Tools',
     '/nowhere',
     '/JobVision/abc-',
+    // an id that is not a whole number never reaches a screen
+    '/Class/ClassItem/abc-x',
+    '/Class/ClassItem/NaN-x',
+    '/Shop/ShopItem/1.5-x',
+    '/Podcast/PodcastItem/1e3-x',
+    '/Webinar/WebinarItem/0x1F-x',
+    '/Blog/BlogItem/%DB%B1%DB%B2-x',
+    '/Proffessors/%20-x',
+    '/Dashboard/MyTickets/x4-x',
+    '/Class/abc-2-x',
+    '/JobVision/abc-7x',
   ])('%s opens the not-found screen', (path) => {
     const opened = open(path)
     expect(opened.screen).toBe('not found')

@@ -66,11 +66,23 @@ export interface ScreenParams {
   slug?: string
 }
 
-/** `{id}-{kind}-{slug}` becomes `:id([^/-]+)-:kind([^/-]+)-:slug([^/]+)`: every part but the last stops at "-". */
+/** The quiz screen takes its id as text; every other screen's id is a whole number. */
+const idIsText = (path: string) => path.startsWith('/Quiz/')
+
+/**
+ * `{id}-{kind}-{slug}` becomes `:id(\d+)-:kind([^/-]+)-:slug([^/]+)`: every part but the last
+ * stops at "-", and a whole-number id is digits only, so `/Class/ClassItem/abc-x` opens the
+ * not-found screen rather than a screen with no id to ask for.
+ */
 export function toRouterPath(path: string): string {
   return path.replace(/\{[^/]+\}/g, (segment) => {
     const names = [...segment.matchAll(/\{(\w+)\}/g)].map((match) => match[1])
-    return names.map((name, index) => `:${name}(${index < names.length - 1 ? '[^/-]+' : '[^/]+'})`).join('-')
+    return names
+      .map((name, index) => {
+        const pattern = name === 'id' && !idIsText(path) ? '\\d+' : index < names.length - 1 ? '[^/-]+' : '[^/]+'
+        return `:${name}(${pattern})`
+      })
+      .join('-')
   })
 }
 
@@ -81,7 +93,7 @@ function screenProps(route: RouteLocationNormalized, entry: ScreenEntry): Screen
   }
   const props: ScreenParams = {}
   const id = text('id')
-  if (id !== undefined) props.id = entry.path.startsWith('/Quiz/') ? id : Number(id)
+  if (id !== undefined) props.id = idIsText(entry.path) ? id : Number(id)
   if (text('kind') !== undefined) props.kind = text('kind')
   if (text('slug') !== undefined) props.slug = text('slug')
   return props

@@ -61,4 +61,11 @@ describe('ContactUsScreen', () => {
     expect(fieldValues(wrapper)).toEqual(['', '', '', '', ''])
     expect(chosenTabs(wrapper)).toEqual(['مشاوره آموزش'])
   })
+
+  it('ends with the frequently asked questions, after the three boxes', () => {
+    const blocks = mountScreen().findAll('.ContactUs > *')
+    expect(blocks.at(-1)!.find('h2').text()).toBe('پاسخ به سوالات شما')
+    expect(blocks.at(-1)!.findAll('button[aria-expanded]')).toHaveLength(4)
+    expect(blocks.at(-2)!.classes()).toContain('intros')
+  })
 })

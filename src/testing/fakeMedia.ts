@@ -27,3 +27,18 @@ export function fakeMedia(audio: HTMLAudioElement, options: { duration?: number;
   audio.pause = pause
   return { state, play, pause }
 }
+
+/**
+ * Fakes every <audio> element created from now on, before a component can touch it (a player
+ * that starts as it mounts). `made` lists their fakes in creation order; `restore` stops faking.
+ */
+export function fakeMediaOnCreate(options: { duration?: number; playFails?: boolean } = {}) {
+  const made: ReturnType<typeof fakeMedia>[] = []
+  const create = document.createElement.bind(document)
+  const spy = vi.spyOn(document, 'createElement').mockImplementation(((tag: string, creation?: ElementCreationOptions) => {
+    const element = create(tag, creation)
+    if (element instanceof HTMLAudioElement) made.push(fakeMedia(element, options))
+    return element
+  }) as typeof document.createElement)
+  return { made, restore: () => spy.mockRestore() }
+}

@@ -77,11 +77,11 @@ describe('AudioPlayerPodcastItem', () => {
   })
 
   it.each([
-    ['پانزده ثانیه جلو', 50, 65],
-    ['پانزده ثانیه جلو', 190, 200],
-    ['ده ثانیه عقب', 50, 40],
-    ['ده ثانیه عقب', 4, 0],
-    ['ده ثانیه عقب', 0, 0],
+    ['15 ثانیه جلو', 50, 65],
+    ['15 ثانیه جلو', 190, 200],
+    ['10 ثانیه عقب', 50, 40],
+    ['10 ثانیه عقب', 4, 0],
+    ['10 ثانیه عقب', 0, 0],
   ])('%s from %s s lands on %s s', async (label, from, to) => {
     const { wrapper, media } = mountPlayer({ duration: 200 })
     await flushPromises()
@@ -251,7 +251,7 @@ describe('AudioPlayerPodcastItem', () => {
     await wrapper.find('audio').trigger('error')
     await flushPromises()
     expect(playIcon(wrapper)).toBe('/Icons/vuesax/bulk/video-circle.svg')
-    await press(wrapper, 'پانزده ثانیه جلو')
+    await press(wrapper, '15 ثانیه جلو')
     await vi.advanceTimersByTimeAsync(300)
     expect(times(wrapper)).toEqual({ current: '0:00', duration: '0:00' })
     expect((wrapper.find('.seek-bar input').element as HTMLInputElement).value).toBe('0')

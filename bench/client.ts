@@ -1,6 +1,6 @@
 // What the first screen costs to download: builds the client, opens "/" in Chromium against the
 // built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
-// chunks of the build. Then runs bench/home-listing.ts. `npm run bench`.
+// chunks of the build. Then runs bench/home-listing.ts and bench/podcast-detail.ts. `npm run bench`.
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import { buildClientServer } from '../server/client/clientServer'
 import { launchChromium, repoRoot } from '../e2e/local-services'
 import { benchHomeAndListing } from './home-listing'
+import { benchPodcastDetail } from './podcast-detail'
 
 const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
@@ -137,6 +138,7 @@ async function main(): Promise<void> {
 
   process.env.BENCH_SKIP_BUILD = '1'
   await benchHomeAndListing()
+  await benchPodcastDetail()
 }
 
 main().catch((error: unknown) => {

@@ -10,6 +10,7 @@ interface Episode {
 interface Podcast {
   id: number
   name: string
+  commentsPodcast: { commentState: number }[]
   podcastChapters: { name: string; podcastEpisodes: Episode[] }[]
 }
 interface Follow {
@@ -107,6 +108,19 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     await expect.poll(() => toastTexts(page)).toContain('لطفا وارد حساب کاربری خود شوید')
     await screenshot(page, `podcast-visitor-warned-${viewport.name}`)
     expect(follows).toEqual([])
+
+    // the comments tab: the approved comments, then the box
+    const approved = (await getJson<{ commentsPodcast: { commentState: number }[] }>(`ItemPodcast/getbyid?id=${podcast.id}`)).commentsPodcast.filter(
+      (comment) => comment.commentState === 1,
+    )
+    await button(page, 'نظرات کاربران').click()
+    await page.locator('.comment-input').waitFor()
+    expect(await page.locator('.comment-list .comment').count()).toBe(approved.length)
+    expect(await page.locator('.comments > *').evaluateAll((blocks) => blocks.map((block) => block.className.split(' ')[0]))).toEqual(
+      approved.length > 0 ? ['comment-list', 'comment-input'] : ['comment-input'],
+    )
+    await page.locator('.comments').scrollIntoViewIfNeeded()
+    await screenshot(page, `podcast-comments-${viewport.name}`)
     await context.close()
   })
 

@@ -171,6 +171,26 @@ describe('PodcastDetailScreen', () => {
     expect(wrapper.findAll('.PodcastChapterCard')).toHaveLength(2)
   })
 
+  it('the comments tab lists the approved comments, then the comment box for this podcast', async () => {
+    const comment = (firstName: string, description: string, commentState: number) => ({ description, commentState, user: { firstName, lastName: 'کاظمی' } })
+    const { wrapper } = await opened({ commentsPodcast: [comment('مریم', 'عالی بود', 1), comment('رضا', 'در انتظار', 0), comment('سارا', 'مفید بود', 1)] })
+    await tabButtons(wrapper)[2].trigger('click')
+    const blocks = wrapper.findAll('.comments > *').map((block) => block.classes()[0])
+    expect(blocks).toEqual(['comment-list', 'comment-input'])
+    expect(wrapper.findAll('.comment-list .author').map((author) => author.text())).toEqual(['مریم کاظمی', 'سارا کاظمی'])
+    sendApi.mockResolvedValue(undefined)
+    await wrapper.find('.comment-input textarea').setValue('پادکست خوبی است')
+    await wrapper.find('.comment-input button').trigger('click')
+    expect(sendApi).toHaveBeenCalledWith('CommentPodcast/add', { description: 'پادکست خوبی است', itemPodcastId: 7 }, 'POST')
+  })
+
+  it('the comments tab holds only the comment box when no comment is approved', async () => {
+    const { wrapper } = await opened({ commentsPodcast: [{ description: 'در انتظار', commentState: 2, user: { firstName: 'رضا', lastName: 'نوری' } }] })
+    await tabButtons(wrapper)[2].trigger('click')
+    expect(wrapper.find('.comment-list').exists()).toBe(false)
+    expect(wrapper.find('.comment-input').exists()).toBe(true)
+  })
+
   it('opens and closes each chapter on its own, closed at first, with one card per episode', async () => {
     const { wrapper } = await opened()
     const cards = () => wrapper.findAll('.PodcastChapterCard')

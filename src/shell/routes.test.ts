@@ -30,7 +30,8 @@ describe('the screen map', () => {
     ['/Quiz/abc', '/Quiz/{id}', { id: 'abc' }],
     ['/Class/ClassItem/007-x', '/Class/ClassItem/{id}-{slug}', { id: 7, slug: 'x' }],
     ['/Blog/BlogItem/3-%D8%A8%D8%AA%D9%86%20%D9%88%20%2F%20%D9%85%D9%84%D8%A7%D8%AA', '/Blog/BlogItem/{id}-{slug}', { id: 3, slug: 'بتن و / ملات' }],
-    ['/Proffessors/2-%D8%B9%D9%84%DB%8C&%D8%B1%D8%B6%D8%A7%DB%8C%DB%8C', '/Proffessors/{id}-{slug}', { id: 2, slug: 'علی&رضایی' }],
+    ['/Proffessors/2-%D8%B9%D9%84%DB%8C&%D8%B1%D8%B6%D8%A7%DB%8C%DB%8C', '/Proffessors/{id}-{slug}', { id: '2', slug: 'علی&رضایی' }],
+    ['/Proffessors/007-x-y', '/Proffessors/{id}-{slug}', { id: '007', slug: 'x-y' }],
   ])('%s opens %s', (path, screen, props) => {
     const opened = open(path)
     expect(opened.screen).toBe(screen)

@@ -59,15 +59,17 @@ export const screenMap: readonly ScreenEntry[] = [
   { path: '/Webinar/WebinarItem/{id}-{slug}', layout: 'default', screen: () => import('@/detail/webinar/WebinarDetailScreen.vue') },
 ]
 
-/** The screen parameters a matched path carries. `id` is a whole number except on the quiz screen. */
+/** The screen parameters a matched path carries. `id` is a whole number, or the text as written on the quiz and professor screens. */
 export interface ScreenParams {
   id?: number | string
   kind?: string
   slug?: string
 }
 
-/** The quiz screen takes its id as text; every other screen's id is a whole number. */
-const idIsText = (path: string) => path.startsWith('/Quiz/')
+/** The quiz screen's id is any text; every other screen's id is a whole number, digits only. */
+const idIsDigits = (path: string) => !path.startsWith('/Quiz/')
+/** The quiz and professor screens ask for their record with the id as written ("007"), the others with its number. */
+const idIsText = (path: string) => path.startsWith('/Quiz/') || path.startsWith('/Proffessors/')
 
 /**
  * `{id}-{kind}-{slug}` becomes `:id(\d+)-:kind([^/-]+)-:slug([^/]+)`: every part but the last
@@ -79,7 +81,7 @@ export function toRouterPath(path: string): string {
     const names = [...segment.matchAll(/\{(\w+)\}/g)].map((match) => match[1])
     return names
       .map((name, index) => {
-        const pattern = name === 'id' && !idIsText(path) ? '\\d+' : index < names.length - 1 ? '[^/-]+' : '[^/]+'
+        const pattern = name === 'id' && idIsDigits(path) ? '\\d+' : index < names.length - 1 ? '[^/-]+' : '[^/]+'
         return `:${name}(${pattern})`
       })
       .join('-')

@@ -186,7 +186,7 @@ const cases: Record<string, CardCase> = {
     item: professor({ description: b(400) }),
     shows: ['علی رضایی', b(400)],
     hides: ['...'],
-    opens: ['/Proffessors/{id}-{slug}', { id: 3, slug: 'علی&رضایی' }],
+    opens: ['/Proffessors/{id}-{slug}', { id: '3', slug: 'علی&رضایی' }],
   },
 }
 

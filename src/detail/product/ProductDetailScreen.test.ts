@@ -214,3 +214,24 @@ describe('ProductDetailScreen: share', () => {
     expect(toasts.value.map(({ type, text }) => [type, text])).toEqual([['success', 'لینک مقاله به کلیپ بورد شما اضافه شد']])
   })
 })
+
+describe('ProductDetailScreen: comments', () => {
+  it('lists only the approved comments whatever the tab, under the box that posts to the product', async () => {
+    const { wrapper } = await open(itemShop({ id: 31, detailShopInItemShops: rows, commentsShop: [comment(1, 'مینا'), comment(0, 'سعید'), comment(1, 'الهام')] }))
+    const authors = () => wrapper.findAll('.comment-list .author').map((author) => author.text())
+    expect(authors()).toEqual(['مینا شریفی', 'الهام شریفی'])
+    await wrapper.findAll('.tab-row button').find((button) => button.text() === 'نظرات کاربران')!.trigger('click')
+    expect(authors()).toEqual(['مینا شریفی', 'الهام شریفی'])
+
+    sendApi.mockResolvedValue(undefined)
+    await wrapper.get('.comment-input textarea').setValue('عالی بود')
+    await wrapper.get('.comment-input button').trigger('click')
+    expect(sendApi).toHaveBeenCalledWith('CommentShop/add', { description: 'عالی بود', itemShopId: 31 }, 'POST')
+  })
+
+  it('shows only the comment box when none of its comments is approved', async () => {
+    const { wrapper } = await open(itemShop({ commentsShop: [comment(0), comment(0), comment(0)] }))
+    expect(wrapper.find('.comment-input').exists()).toBe(true)
+    expect(wrapper.find('.comment-list').exists()).toBe(false)
+  })
+})

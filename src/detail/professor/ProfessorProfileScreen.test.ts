@@ -16,7 +16,7 @@ describe('ProfessorProfileScreen', () => {
   it('opens at once, draws nothing until the professor is in, then the photo, the name and the text', async () => {
     const reply = deferred()
     fetchApi.mockReturnValue(reply.promise)
-    const wrapper = mount(ProfessorProfileScreen, { props: { id: 3 } })
+    const wrapper = mount(ProfessorProfileScreen, { props: { id: '3' } })
     expect(fetchApi).toHaveBeenCalledWith('Proffessorss/getbyid?id=3', 'GET')
     expect(wrapper.text()).toBe('')
 
@@ -28,9 +28,15 @@ describe('ProfessorProfileScreen', () => {
     expect(wrapper.get('.about').text()).toBe('مهندس سازه')
   })
 
+  it('asks with the id exactly as the path wrote it', () => {
+    fetchApi.mockReturnValue(deferred().promise)
+    mount(ProfessorProfileScreen, { props: { id: '007' } })
+    expect(fetchApi).toHaveBeenCalledWith('Proffessorss/getbyid?id=007', 'GET')
+  })
+
   it('shows the title over an empty box when the professor has no text', async () => {
     fetchApi.mockResolvedValue({ data: professor({ description: '' }) })
-    const wrapper = mount(ProfessorProfileScreen, { props: { id: 3 } })
+    const wrapper = mount(ProfessorProfileScreen, { props: { id: '3' } })
     await flushPromises()
     expect(wrapper.get('h2').text()).toBe('درباره استاد')
     expect(wrapper.get('.about').text()).toBe('')
@@ -38,7 +44,7 @@ describe('ProfessorProfileScreen', () => {
 
   it.each([new ApiError(404, 'Proffessorss/getbyid'), new ApiError(null, 'Proffessorss/getbyid')])('stays empty when the load fails (%s)', async (error) => {
     fetchApi.mockRejectedValue(error)
-    const wrapper = mount(ProfessorProfileScreen, { props: { id: 3 } })
+    const wrapper = mount(ProfessorProfileScreen, { props: { id: '3' } })
     await flushPromises()
     expect(wrapper.text()).toBe('')
   })

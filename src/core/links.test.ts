@@ -60,7 +60,7 @@ describe('professor and ticket links', () => {
   it('joins the professor names with "&"', () => {
     const link = professorLink({ id: 3, user: { firstName: 'علی', lastName: 'رضایی / مهندس' } })
     expect(link).toBe(`/Proffessors/3-${encodeURIComponent('علی')}&${encodeURIComponent('رضایی / مهندس')}`)
-    expect(opened(link).props).toEqual({ id: 3, slug: 'علی&رضایی / مهندس' })
+    expect(opened(link).props).toEqual({ id: '3', slug: 'علی&رضایی / مهندس' })
   })
 
   it('puts the topic after the ticket id', () => {

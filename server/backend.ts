@@ -11,6 +11,7 @@ import { SessionStore, userFromRequest } from './auth/sessions'
 import type { ServiceContext } from './context'
 import type { SmsGateway } from './sms'
 import { registerAuthRoutes } from './auth/routes'
+import type { OtpLimits } from './auth/otpLimits'
 import { registerUserRoutes } from './users/routes'
 import { registerFollowRoutes } from './following/routes'
 import { registerCartRoutes } from './cart/routes'
@@ -25,6 +26,8 @@ export interface BackendOptions {
   logger?: boolean
   /** The catalogue module; tests pass a small fixed one. */
   catalog?: Catalog
+  /** Limits on sign-in codes; the safe defaults when left out. */
+  otpLimits?: OtpLimits
 }
 
 export interface Backend {
@@ -50,7 +53,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false, dotfiles: 'deny' })
     await app.register(
       async (api) => {
-        registerAuthRoutes(api, ctx, { sessions, sms: options.sms })
+        registerAuthRoutes(api, ctx, { sessions, sms: options.sms, limits: options.otpLimits })
         registerUserRoutes(api, ctx)
         registerFollowRoutes(api, ctx, catalog)
         registerCartRoutes(api, ctx, catalog)

@@ -87,4 +87,20 @@ export const coreMigrations: Migration[] = [
       INSERT INTO users (phoneNumber, firstName, lastName, isStaff) VALUES ('staff:support', 'پشتیبانی', 'آکادمی زلمار', 1);
     `,
   },
+  {
+    id: 'core-005-sign-in-limits',
+    sql: `
+      -- The client address that asked for each code, and every wrong code tried, so that limits hold per address.
+      ALTER TABLE otp_codes ADD COLUMN requestedBy TEXT NOT NULL DEFAULT '';
+      CREATE INDEX otp_codes_by_address ON otp_codes (requestedBy, sentAt);
+      CREATE INDEX otp_codes_by_time ON otp_codes (sentAt);
+      CREATE TABLE otp_wrong_tries (
+        id INTEGER PRIMARY KEY,
+        address TEXT NOT NULL,
+        triedAt INTEGER NOT NULL
+      );
+      CREATE INDEX otp_wrong_tries_by_address ON otp_wrong_tries (address, triedAt);
+      CREATE INDEX otp_wrong_tries_by_time ON otp_wrong_tries (triedAt);
+    `,
+  },
 ]

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import cors from '@fastify/cors'
 import Ajv from 'ajv'
 import { addTextKeyword } from '../text'
+import { HttpError } from './errors'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -59,6 +60,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     if (error.validation) {
       return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: error.message })
     }
+    if (error instanceof HttpError) reply.headers(error.headers)
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ statusCode: status, error: error.name === 'FastifyError' ? error.code : error.name, message: error.message })
     }

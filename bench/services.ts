@@ -26,6 +26,11 @@ type Autocannon = (options: {
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon
 const CONNECTIONS = 50
+/** The crowd case: every connection from 127.0.0.1, as many as one busy address might open. */
+const CROWD = 200
+// The services run with their limits on. The bench is one address signing in once and opening
+// CROWD connections, so it sets its own cap on connections per address; the others keep their defaults.
+const BENCH_LIMITS = { MAX_CONNECTIONS_PER_ADDRESS: String(CROWD + 50) }
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
 const WARMUP_SECONDS = 2
 
@@ -34,10 +39,12 @@ async function serve(): Promise<void> {
   const { buildBackend } = await import('../server/backend')
   const { buildTicketService } = await import('../server/tickets/service')
   const { ConsoleSmsGateway } = await import('../server/sms')
+  const { readConfig } = await import('../server/config')
+  const { otpLimits, connections } = readConfig()
   const dataDir = process.env.DATA_DIR!
   const origins = ['http://127.0.0.1:1']
-  const backend = await buildBackend({ dataDir, sms: new ConsoleSmsGateway(), allowedOrigins: origins })
-  const tickets = await buildTicketService({ dataDir, allowedOrigins: origins })
+  const backend = await buildBackend({ dataDir, sms: new ConsoleSmsGateway(), allowedOrigins: origins, otpLimits, connections })
+  const tickets = await buildTicketService({ dataDir, allowedOrigins: origins, connections })
   const stop = async () => {
     await tickets.app.close()
     await backend.app.close()
@@ -51,7 +58,7 @@ async function serve(): Promise<void> {
 
 function startServices(dataDir: string): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, ...BENCH_LIMITS, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   let output = ''
@@ -119,29 +126,30 @@ async function main(): Promise<void> {
       certificatesInItemCourseInCart: [],
     }
 
+    const listing = { url: listingOf(bigCategory) }
+    const cartSave = {
+      url: `${api}Cart/EditCartByUserToken`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(cart),
+    }
+    // A case without a target is reported; it still fails the run when any request fails.
     const cases = [
-      { name: `100-item shop category listing (category ${bigCategory})`, target: 20, options: { url: listingOf(bigCategory) } },
-      { name: `by-id read (ItemShop/getbyid?id=${products[0].id})`, target: undefined, options: { url: `${api}ItemShop/getbyid?id=${products[0].id}` } },
-      {
-        name: 'cart save (Cart/EditCartByUserToken, signed in)',
-        target: 30,
-        options: {
-          url: `${api}Cart/EditCartByUserToken`,
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify(cart),
-        },
-      },
+      { name: `100-item shop category listing (category ${bigCategory})`, connections: CONNECTIONS, target: 20, options: listing },
+      { name: `by-id read (ItemShop/getbyid?id=${products[0].id})`, connections: CONNECTIONS, target: undefined, options: { url: `${api}ItemShop/getbyid?id=${products[0].id}` } },
+      { name: 'cart save (Cart/EditCartByUserToken, signed in)', connections: CONNECTIONS, target: 30, options: cartSave },
+      { name: `100-item listing, ${CROWD} connections`, connections: CROWD, target: undefined, options: listing },
+      { name: `cart save, ${CROWD} connections`, connections: CROWD, target: undefined, options: cartSave },
     ]
-    process.stdout.write(`${CONNECTIONS} connections, ${SECONDS} s per case after ${WARMUP_SECONDS} s of warm-up, DATA_DIR ${dataDir}\n`)
+    process.stdout.write(`${CONNECTIONS} connections unless a case says otherwise, ${SECONDS} s per case after ${WARMUP_SECONDS} s of warm-up, DATA_DIR ${dataDir}\n`)
     let failed = false
     for (const c of cases) {
       // A short unmeasured run first, so that the figures are of the warmed-up steady state.
-      await autocannon({ connections: CONNECTIONS, duration: WARMUP_SECONDS, ...c.options })
-      const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...c.options })
+      await autocannon({ connections: c.connections, duration: WARMUP_SECONDS, ...c.options })
+      const result = await autocannon({ connections: c.connections, duration: SECONDS, ...c.options })
       const errors = result.errors + result.timeouts + result.non2xx
       const verdict = c.target === undefined ? '' : result.latency.p99 < c.target && errors === 0 ? `  (target p99 < ${c.target} ms: met)` : `  (target p99 < ${c.target} ms: MISSED)`
-      if (c.target !== undefined && (result.latency.p99 >= c.target || errors > 0)) failed = true
+      if (errors > 0 || (c.target !== undefined && result.latency.p99 >= c.target)) failed = true
       process.stdout.write(
         `${c.name}\n  ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p90 ${result.latency.p90} ms, p97.5 ${result.latency.p97_5} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, errors ${errors}${verdict}\n`,
       )

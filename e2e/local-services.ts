@@ -19,6 +19,19 @@ export function freePort(): Promise<number> {
   })
 }
 
+/**
+ * The browser roads sign in many times over from 127.0.0.1, several pages at once: their own
+ * limits on codes and connections, well above what they use. The checks stay on.
+ */
+export const ROAD_LIMITS: Record<string, string> = {
+  OTP_PER_ADDRESS_PER_MINUTE: '2000',
+  OTP_PER_ADDRESS_PER_DAY: '20000',
+  OTP_NUMBERS_PER_ADDRESS_PER_HOUR: '20000',
+  OTP_PER_MINUTE: '4000',
+  OTP_WRONG_TRIES_PER_ADDRESS_PER_HOUR: '2000',
+  MAX_CONNECTIONS_PER_ADDRESS: '2000',
+}
+
 export interface LocalServices {
   clientUrl: string
   backendUrl: string
@@ -42,6 +55,7 @@ export async function startLocalServices(options: {
     cwd: repoRoot,
     env: {
       ...process.env,
+      ...ROAD_LIMITS,
       HOST: '127.0.0.1',
       PORT: String(port),
       BACKEND_PORT: String(backendPort),

@@ -12,6 +12,7 @@ import type { ServiceContext } from './context'
 import type { SmsGateway } from './sms'
 import { registerAuthRoutes } from './auth/routes'
 import type { OtpLimits } from './auth/otpLimits'
+import type { ConnectionLimits } from './http/connections'
 import { registerUserRoutes } from './users/routes'
 import { registerFollowRoutes } from './following/routes'
 import { registerCartRoutes } from './cart/routes'
@@ -28,6 +29,7 @@ export interface BackendOptions {
   catalog?: Catalog
   /** Limits on sign-in codes; the safe defaults when left out. */
   otpLimits?: OtpLimits
+  connections?: ConnectionLimits
 }
 
 export interface Backend {
@@ -47,7 +49,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     const sessions = new SessionStore(db, now)
     const ctx: ServiceContext = { db, now, requireUser: (request) => userFromRequest(sessions, request) }
 
-    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger })
+    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger, connections: options.connections })
     app.addHook('onClose', async () => db.close())
 
     await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false, dotfiles: 'deny' })

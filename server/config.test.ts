@@ -1,6 +1,8 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readConfig, repoRoot } from './config'
+import { DEFAULT_OTP_LIMITS } from './auth/otpLimits'
+import { DEFAULT_CONNECTION_LIMITS } from './http/connections'
 
 describe('readConfig', () => {
   it('defaults to loopback, 8080/8081/8082 and data/ in the checkout', () => {
@@ -11,6 +13,8 @@ describe('readConfig', () => {
       ticketsPort: 8082,
       dataDir: path.join(repoRoot, 'data'),
       clientOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
+      otpLimits: DEFAULT_OTP_LIMITS,
+      connections: DEFAULT_CONNECTION_LIMITS,
     })
   })
 

@@ -1,5 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { readOtpLimits, type OtpLimits } from './auth/otpLimits'
+import { readConnectionLimits, type ConnectionLimits } from './http/connections'
 
 /** The checkout's root folder (the parent of server/). */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -12,6 +14,8 @@ export interface ServiceConfig {
   dataDir: string
   /** The client's origins, the only ones both services answer CORS for. */
   clientOrigins: string[]
+  otpLimits: OtpLimits
+  connections: ConnectionLimits
 }
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -21,14 +25,23 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n
 }
 
-/** Reads HOST, PORT, BACKEND_PORT, TICKETS_PORT, DATA_DIR and CLIENT_ORIGIN. */
+/** Reads HOST, PORT, BACKEND_PORT, TICKETS_PORT, DATA_DIR, CLIENT_ORIGIN and the limits (README, "Limits"). */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const host = env.HOST || '127.0.0.1'
   const clientPort = port(env.PORT, 8080, 'PORT')
   const backendPort = port(env.BACKEND_PORT, 8081, 'BACKEND_PORT')
   const ticketsPort = port(env.TICKETS_PORT, 8082, 'TICKETS_PORT')
   const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(repoRoot, 'data')
-  return { host, clientPort, backendPort, ticketsPort, dataDir, clientOrigins: clientOrigins(env.CLIENT_ORIGIN, host, clientPort) }
+  return {
+    host,
+    clientPort,
+    backendPort,
+    ticketsPort,
+    dataDir,
+    clientOrigins: clientOrigins(env.CLIENT_ORIGIN, host, clientPort),
+    otpLimits: readOtpLimits(env),
+    connections: readConnectionLimits(env),
+  }
 }
 
 /** A host as it stands in a URL (IPv6 literals in brackets). */

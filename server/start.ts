@@ -37,15 +37,22 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0))
 
   try {
-    const backend = await buildBackend({ dataDir: config.dataDir, sms: new ConsoleSmsGateway(), allowedOrigins: config.clientOrigins })
+    const backend = await buildBackend({
+      dataDir: config.dataDir,
+      sms: new ConsoleSmsGateway(),
+      allowedOrigins: config.clientOrigins,
+      otpLimits: config.otpLimits,
+      connections: config.connections,
+    })
     opened.push(backend.app)
-    const tickets = await buildTicketService({ dataDir: config.dataDir, allowedOrigins: config.clientOrigins })
+    const tickets = await buildTicketService({ dataDir: config.dataDir, allowedOrigins: config.clientOrigins, connections: config.connections })
     opened.push(tickets.app)
     const client = await buildClientServer({
       distDir,
       settingsFile: path.join(repoRoot, 'public', 'settings.json'),
       backendBaseUrl: `http://${host}:${config.backendPort}/`,
       ticketServiceBaseUrl: `http://${host}:${config.ticketsPort}/`,
+      connections: config.connections,
     })
     opened.push(client)
 

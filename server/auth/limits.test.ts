@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServices, type TestServices } from '../testing/services'
-import { addressKey, DEFAULT_OTP_LIMITS, readOtpLimits } from './otpLimits'
+import { DEFAULT_OTP_LIMITS, readOtpLimits } from './otpLimits'
+import { addressKey } from '../http/clientAddress'
 import { MAX_WRONG_TRIES, RESEND_GAP_MS } from './otp'
 
 let s: TestServices

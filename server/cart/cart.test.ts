@@ -74,7 +74,11 @@ describe('Cart', () => {
   })
 
   it('returns the carried-only collections exactly as posted', async () => {
-    const carried = { itemCoursesInCart: [{ anything: 'دوره', n: [1, 2] }], certificatesInItemCourseInCart: [{ id: 5, note: null }] }
+    const course = { id: 7, name: 'دوره‌ی نظارت\nسطر دوم', price: 1.5, free: false, note: null, tags: ['الف', 2], professor: { id: 1, user: { firstName: 'سارا', links: [1, 2] } } }
+    const carried = {
+      itemCoursesInCart: [{ id: 3, cartId: 1, itemCourseId: 7, price: 120_000, itemCourse: course }, { itemCourseId: 8 }],
+      certificatesInItemCourseInCart: [{ id: 5, price: null, certificatesInItemCourse: { certificate: { id: 5, name: 'گواهی' } } }],
+    }
     await save({ ...(await current()), ...carried })
     expect(await current()).toMatchObject(carried)
   })
@@ -90,12 +94,35 @@ describe('Cart', () => {
     ['a carried collection that is not a list', { itemCoursesInCart: 'x' }, 'itemCoursesInCart'],
     ['a line without its key', { itemClasssInCart: [{ price: 1 }] }, 'itemClassId'],
     ['SQL in a key', { itemClasssInCart: [{ itemClassId: '10 OR 1=1' }] }, 'itemClassId'],
+    ['a carried entry with a member of its own', { itemCoursesInCart: [{ itemCourseId: 7, anything: 'x' }] }, 'itemCoursesInCart/0'],
+    ['a carried entry that is not a record', { certificatesInItemCourseInCart: [5] }, 'certificatesInItemCourseInCart/0'],
+    ['a carried record nested too deep', { itemCoursesInCart: [{ itemCourse: { a: { b: { c: { d: {} } } } } }] }, 'itemCoursesInCart/0/itemCourse/a/b/c/d'],
+    ['a carried record with too many members', { itemCoursesInCart: [{ itemCourse: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`m${i}`, i])) }] }, 'itemCoursesInCart/0/itemCourse'],
+    ['a carried list too long', { itemCoursesInCart: [{ itemCourse: { tags: Array.from({ length: 101 }, () => 1) } }] }, 'itemCoursesInCart/0/itemCourse/tags'],
+    ['a carried text too long', { itemCoursesInCart: [{ itemCourse: { name: 'x'.repeat(4001) } }] }, 'itemCoursesInCart/0/itemCourse/name'],
+    ['a carried text with an escape sequence', { itemCoursesInCart: [{ itemCourse: { name: 'x\u001b[2K' } }] }, 'itemCoursesInCart/0/itemCourse/name'],
   ])('refuses %s with 400 and keeps the stored cart', async (_name, posted, field) => {
     await save({ itemShopsInCart: [{ itemShopId: 1, count: 2 }] })
     const before = await current()
     const reply = await save({ ...before, ...posted })
     expect(reply.statusCode).toBe(400)
     expect(reply.json().message).toContain(field)
+    expect(await current()).toEqual(before)
+  })
+
+  it.each([4_170, 4_183, 100_000])('refuses a carried entry nested %i deep with 400 and still reads the cart', async (depth) => {
+    await save({ itemShopsInCart: [{ itemShopId: 1, count: 2 }] })
+    const before = await current()
+    const deep = '['.repeat(depth) + ']'.repeat(depth)
+    const reply = await s.api({
+      method: 'POST',
+      url: '/api/Cart/EditCartByUserToken',
+      token,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"itemCoursesInCart":[{"itemCourse":${deep}}]}`,
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json().message).toContain('itemCoursesInCart/0/itemCourse')
     expect(await current()).toEqual(before)
   })
 

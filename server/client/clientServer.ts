@@ -3,6 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { securityHeaders } from './securityHeaders'
+import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from '../http/connections'
 
 export interface ClientServerOptions {
   distDir: string
@@ -10,6 +11,8 @@ export interface ClientServerOptions {
   settingsFile: string
   backendBaseUrl: string
   ticketServiceBaseUrl: string
+  /** Timeouts and the cap on connections per address; the safe defaults when left out. */
+  connections?: ConnectionLimits
 }
 
 const PLACEHOLDER = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>Zelmar</title>
@@ -28,7 +31,9 @@ export function clientSettings(options: ClientServerOptions): Record<string, unk
 
 /** Serves the built client: its files, the generated settings, and index.html for every other GET. */
 export async function buildClientServer(options: ClientServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS
+  const app = Fastify({ logger: false, ...timeoutOptions(connections) })
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress)
   const indexFile = path.join(options.distDir, 'index.html')
   const built = fs.existsSync(indexFile)
   const settings = JSON.stringify(clientSettings(options))

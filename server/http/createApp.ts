@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import Ajv from 'ajv'
 import { addTextKeyword } from '../text'
 import { HttpError } from './errors'
+import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './connections'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -10,6 +11,8 @@ export interface AppOptions {
   /** The browser origins of the client; every other origin gets no CORS headers. */
   allowedOrigins: string[]
   logger?: boolean
+  /** Timeouts and the cap on connections per address; the safe defaults when left out. */
+  connections?: ConnectionLimits
 }
 
 /**
@@ -30,12 +33,15 @@ export function useRequestValidators(app: FastifyInstance): void {
  * slashes ignored, a 1 MB body limit, JSON errors without stack traces, CORS for one origin.
  */
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS
   const app = Fastify({
+    ...timeoutOptions(connections),
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
   })
 
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress)
   useRequestValidators(app)
 
   // POSTs that carry their arguments in the query may still say they send JSON; an empty body is no body.

@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database, { type Database as SqliteDatabase } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { createApp } from '../http/createApp'
+import type { ConnectionLimits } from '../http/connections'
 import { openDatabase } from '../db'
 import { SessionReader, userFromRequest } from '../auth/sessions'
 import { MAIN_DB_FILE } from '../backend'
@@ -16,6 +17,7 @@ export interface TicketServiceOptions {
   allowedOrigins: string[]
   now?: () => number
   logger?: boolean
+  connections?: ConnectionLimits
 }
 
 export interface TicketService {
@@ -36,7 +38,7 @@ export async function buildTicketService(options: TicketServiceOptions): Promise
   try {
     accounts.pragma('busy_timeout = 5000')
     const sessions = new SessionReader(accounts, now)
-    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger })
+    const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger, connections: options.connections })
     app.addHook('onClose', async () => {
       accounts.close()
       db.close()

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
-import { api } from './accounts'
-import { catalogPictures, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
+import { api, signedInPage } from './accounts'
+import { catalogPictures, commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
 
 interface Article extends Listed {
   categoryBlogId: number
@@ -61,6 +61,15 @@ describe.each(viewports)('the article screen at $width px', (viewport) => {
     expect(await box.locator('.line').count()).toBe(0)
     await box.getByRole('button', { name: 'سرفصل های مقاله' }).click()
     expect(await box.locator('.line').count()).toBe(sectioned.articlesBlog.length)
+    await context.close()
+  })
+
+  it('lists a comment once staff approve it and the screen is opened again', async () => {
+    const { context, page } = await signedInPage(browser, viewport, articlePath(articles[3]))
+    await page.locator('main h1').waitFor()
+    await commentAppearsOnceApproved(page, 'blog', `نظر درباره مقاله ${viewport.name} ${Date.now()}`, 'پریسا موسوی')
+    await page.locator('.comment-list').scrollIntoViewIfNeeded()
+    await screenshot(page, `article-comments-${viewport.name}`)
     await context.close()
   })
 

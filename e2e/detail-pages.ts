@@ -1,8 +1,12 @@
 // What the detail-screen roads share: every seeded item of a kind, moving between screens inside
 // the application, and checking that a screen's pictures came.
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { expect, inject } from 'vitest'
 import type { Page } from 'playwright-core'
 import { backendUrl } from './harness'
 import { api } from './accounts'
+import { repoRoot } from './local-services'
 
 export interface Listed {
   id: number
@@ -53,4 +57,40 @@ export async function picturesLoaded(page: Page, selector: string): Promise<bool
 export async function catalogPictures(page: Page): Promise<string[]> {
   const sources = await page.locator('main img').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.src))
   return [...new Set(sources.filter((src) => src.startsWith(`${backendUrl()}/images/`)))]
+}
+
+/** A staff command (npm run admin) on the data folder of the services this run started. */
+export function staffCommand(...args: string[]): string {
+  const dataDir = path.dirname(inject('servicesLog'))
+  return execFileSync('npx', ['tsx', 'server/admin.ts', ...args], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
+}
+
+/**
+ * On a signed-in page at a detail screen: sends `text` from the comment box, checks it stays
+ * hidden until staff approve it as a comment of `kind`, and that after approval a reload lists it
+ * under the author's name.
+ */
+export async function commentAppearsOnceApproved(page: Page, kind: string, text: string, author: string): Promise<void> {
+  const box = page.locator('.comment-input')
+  await box.locator('textarea').fill(text)
+  await box.getByRole('button', { name: 'ارسال دیدگاه' }).click()
+  await page.getByRole('status').getByText('نظر با موفقیت ارسال شد و بعد از تایید نمایش داده می شود.').waitFor()
+  expect(await box.locator('textarea').inputValue()).toBe('')
+  const line = staffCommand('pending-comments')
+    .split('\n')
+    .find((entry) => entry.endsWith(` ${text}`))
+  expect(line).toMatch(new RegExp(`^${kind} \\d+ `))
+  const shown = () =>
+    page.locator('.comment-list .comment').evaluateAll(
+      (comments, wanted) =>
+        comments.filter((comment) => comment.querySelector('textarea')?.value === wanted).map((comment) => comment.querySelector('h3')?.textContent),
+      text,
+    )
+  await page.reload()
+  await page.locator('main h1').waitFor()
+  expect(await shown()).toEqual([])
+  staffCommand('approve-comment', kind, line!.split(' ')[1])
+  await page.reload()
+  await page.locator('main h1').waitFor()
+  await expect.poll(shown).toEqual([author])
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
 import { api, signedInPage } from './accounts'
-import { catalogPictures, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
+import { catalogPictures, commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
 
 interface Product extends Listed {
   price: number
@@ -63,6 +63,15 @@ describe.each(viewports)('the product screen at $width px', (viewport) => {
     await page.locator('main h1').waitFor()
     const [again] = await get<{ itemShopsInCart: { itemShopId: number; count: number }[] }[]>('Cart/GetCurrentCart', token)
     expect(again.itemShopsInCart.find((entry) => entry.itemShopId === product.id)?.count).toBe(3)
+    await context.close()
+  })
+
+  it('lists a comment once staff approve it and the screen is opened again', async () => {
+    const { context, page } = await signedInPage(browser, viewport, productPath(products[2]))
+    await page.locator('main h1').waitFor()
+    await commentAppearsOnceApproved(page, 'shop', `نظر درباره محصول ${viewport.name} ${Date.now()}`, 'پریسا موسوی')
+    await page.locator('.comment-list').scrollIntoViewIfNeeded()
+    await screenshot(page, `product-comments-${viewport.name}`)
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPage, screenshot, viewports } from './harness'
+import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
 import { api } from './accounts'
 import { navigateInApp, picturesLoaded } from './detail-pages'
 
@@ -28,6 +28,16 @@ describe.each(viewports)('the professor profile at $width px', (viewport) => {
       expect(await picturesLoaded(page, 'main .portrait img')).toBe(true)
     }
     await screenshot(page, `professor-${viewport.name}`)
+    await context.close()
+  })
+
+  it('leaves the screen empty for a professor that does not exist', async () => {
+    const { context, page } = await openPage(browser, viewport)
+    const answered = page.waitForResponse((reply) => reply.url().includes('/api/Proffessorss/getbyid'))
+    await page.goto(`${clientUrl()}/Proffessors/99999-x`)
+    expect((await answered).status()).toBe(404)
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('main').innerText()).toBe('')
     await context.close()
   })
 })

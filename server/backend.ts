@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createApp } from './http/createApp'
+import { realPathInside } from './storage'
 import { openDatabase } from './db'
 import { coreMigrations } from './migrations'
 import { realCatalog, type Catalog } from './catalogPort'
@@ -52,7 +53,16 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     const app = await createApp({ allowedOrigins: options.allowedOrigins, logger: options.logger, connections: options.connections })
     app.addHook('onClose', async () => db.close())
 
-    await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false, dotfiles: 'deny' })
+    // A symbolic link in the folder is served only when it leads to a file inside it.
+    const insideImages = realPathInside(imagesDir)
+    await app.register(fastifyStatic, {
+      root: imagesDir,
+      prefix: '/images/',
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      allowedPath: (pathname) => insideImages(pathname),
+    })
     await app.register(
       async (api) => {
         registerAuthRoutes(api, ctx, { sessions, sms: options.sms, limits: options.otpLimits })

@@ -3,15 +3,21 @@ import type { Database as SqliteDatabase } from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Migration } from './context'
+import { makePrivateFile } from './storage'
 
 /**
  * Opens (creating when absent) a SQLite file in WAL mode with full fsync and foreign keys, and
  * applies every migration not yet recorded, each in its own transaction, in list order.
  */
 export function openDatabase(file: string, migrations: Migration[]): SqliteDatabase {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    // Owner-only from the start; SQLite gives its -wal and -shm files the database file's mode.
+    makePrivateFile(file)
+  }
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') for (const extra of [`${file}-wal`, `${file}-shm`]) if (fs.existsSync(extra)) fs.chmodSync(extra, 0o600)
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')

@@ -3,10 +3,11 @@ import path from 'node:path'
 import { spawnSync } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
 import { hostForUrl, readConfig, repoRoot } from './config'
-import { buildBackend } from './backend'
-import { buildTicketService } from './tickets/service'
+import { buildBackend, MAIN_DB_FILE } from './backend'
+import { buildTicketService, TICKETS_DB_FILE } from './tickets/service'
 import { buildClientServer } from './client/clientServer'
 import { ConsoleSmsGateway } from './sms'
+import { checkDataDir, checkDataDirNotServed } from './storage'
 
 /** Builds the client when its folder has no index.html; a failed build leaves a placeholder page, not a dead start. */
 function ensureClientBuilt(distDir: string): void {
@@ -22,8 +23,14 @@ async function main(): Promise<void> {
   const host = hostForUrl(config.host)
   // CLIENT_DIR lets a test run serve its own build beside a developer's dist/
   const distDir = process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(repoRoot, 'dist')
+  try {
+    checkDataDirNotServed(config.dataDir, [distDir])
+    checkDataDir(config.dataDir, [MAIN_DB_FILE, TICKETS_DB_FILE])
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  }
   ensureClientBuilt(distDir)
-  fs.mkdirSync(config.dataDir, { recursive: true })
 
   const opened: FastifyInstance[] = []
   let stopping = false

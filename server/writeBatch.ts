@@ -35,6 +35,9 @@ export class WriteBatch {
           try {
             outcomes.push({ ok: true, value: this.db.transaction(pending.work)() })
           } catch (error) {
+            // Some failures (a full disk) make SQLite roll back the whole transaction, not only the
+            // savepoint: then no write of the batch stands, and each is refused with that failure.
+            if (!this.db.inTransaction) throw error
             outcomes.push({ ok: false, error })
           }
         }

@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import Ajv from 'ajv'
 import { addTextKeyword } from '../text'
 import { HttpError } from './errors'
+import { isStorageFull } from '../storage'
 import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeoutOptions, type ConnectionLimits } from './connections'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -67,6 +68,10 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.status(400).send({ statusCode: 400, error: 'Bad Request', message: error.message })
     }
     if (error instanceof HttpError) reply.headers(error.headers)
+    if (isStorageFull(error)) {
+      console.error(`${request.method} ${request.url.split('?')[0]}: the disk is full, the write was refused`)
+      return reply.status(503).send({ statusCode: 503, error: 'Service Unavailable', message: 'The server has no storage space left; nothing was saved. Try again later.' })
+    }
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ statusCode: status, error: error.name === 'FastifyError' ? error.code : error.name, message: error.message })
     }

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // pictures keep the paths the build serves them at, as vite.config.ts builds them
+  build: { assetsInlineLimit: 0 },
   test: {
     projects: [
       {

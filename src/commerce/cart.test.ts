@@ -281,6 +281,14 @@ describe('changeShopItemCount', () => {
     expect(shownToasts()).toEqual([])
   })
 
+  it('writes the price the cart screen gives with the count, and posts both', () => {
+    Cart.value = cart({ itemShopsInCart: [{ id: 2, itemShopId: 6, count: 4, price: 40 }] })
+    sendApi.mockReturnValue(new Promise(() => {}) as never)
+    changeShopItemCount(2, 5, 50)
+    expect(Cart.value?.itemShopsInCart).toEqual([{ id: 2, itemShopId: 6, count: 5, price: 50 }])
+    expect((posted()[0].body as CartRecord).itemShopsInCart).toEqual([{ id: 2, itemShopId: 6, count: 5, price: 50 }])
+  })
+
   it('changes and saves nothing for an id no shop line has', () => {
     const held = cart({ itemShopsInCart: [{ id: 1, itemShopId: 5, count: 1 }] })
     Cart.value = held

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { ApiError, FetchApi, SendApi, type Envelope } from '@/core/api'
 import { readToken } from '@/core/session'
 import { ShowToast } from '@/shell/toasts'
-import type { CartItemKind, CartPayloads, CartRecord } from './records'
+import { cartCollections, type CartItemKind, type CartPayloads, type CartRecord } from './records'
 
 /**
  * The user's current cart, as last loaded from the backend (null before the first load, or when
@@ -14,16 +14,6 @@ const texts = {
   signInFirst: 'لطفا وارد حساب کاربری خود شوید',
   added: 'محصول با موفقیت به سبد خرید اضافه شد.',
 }
-
-/** Where each kind's lines live and the member that names their item. */
-const collections = {
-  itemShop: { list: 'itemShopsInCart', key: 'itemShopId' },
-  itemClass: { list: 'itemClasssInCart', key: 'itemClassId' },
-  itemWebinar: { list: 'itemWebinarsInCart', key: 'itemWebinarId' },
-  itemPodcast: { list: 'itemPodcastsInCart', key: 'itemPodcastId' },
-  certificateInItemClass: { list: 'certificatesInItemClassInCart', key: 'certificatesInItemClassId' },
-  certificateInItemWebinar: { list: 'certificatesInItemWebinarInCart', key: 'certificatesInItemWebinarId' },
-} as const satisfies Record<CartItemKind, { list: keyof CartRecord; key: string }>
 
 const listNames = [
   'itemShopsInCart',
@@ -41,7 +31,7 @@ type Place = { list: (typeof listNames)[number]; key: string }
 
 /** The collection of a kind; a kind outside the six is a programming error, logged and ignored. */
 function placeOf(kind: string): Place | undefined {
-  if (Object.hasOwn(collections, kind)) return collections[kind as CartItemKind]
+  if (Object.hasOwn(cartCollections, kind)) return cartCollections[kind as CartItemKind]
   console.error('Invalid item type')
   return undefined
 }
@@ -98,7 +88,7 @@ export async function saveCart(): Promise<void> {
 
 /** The record with `payload` merged in, or null when nothing changes. */
 function merged(record: CartRecord, kind: CartItemKind, payload: Line): CartRecord | null {
-  const place = collections[kind]
+  const place = cartCollections[kind]
   const lines = linesOf(record, place)
   const index = lines.findIndex((line) => line[place.key] === payload[place.key])
   if (kind === 'itemShop' && index !== -1) {
@@ -130,14 +120,18 @@ export async function addItemToCart<K extends CartItemKind>(kind: K, payload: Ca
   ShowToast('success', texts.added, 1000)
 }
 
-/** Sets the count of the shop line whose own id is `lineId`, and saves. */
-export function changeShopItemCount(lineId: number, count: number): void {
+/**
+ * Sets the count of the shop line whose own id is `lineId`, and saves. The cart screen passes the
+ * line's new price with it (count × the product's price), so the line shows both before the reload.
+ */
+export function changeShopItemCount(lineId: number, count: number, price?: number): void {
   const record = Cart.value
   if (record === null) return
   const lines = record.itemShopsInCart
   const index = lines.findIndex((line) => line.id === lineId)
   if (index === -1) return
-  Cart.value = { ...record, itemShopsInCart: lines.with(index, { ...lines[index], count }) }
+  const changed = price === undefined ? { ...lines[index], count } : { ...lines[index], count, price }
+  Cart.value = { ...record, itemShopsInCart: lines.with(index, changed) }
   void saveCart()
 }
 

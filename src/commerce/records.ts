@@ -84,3 +84,13 @@ export interface CartPayloads {
 }
 
 export type CartItemKind = keyof CartPayloads
+
+/** Where each kind's lines live and the member that names their item. */
+export const cartCollections = {
+  itemShop: { list: 'itemShopsInCart', key: 'itemShopId' },
+  itemClass: { list: 'itemClasssInCart', key: 'itemClassId' },
+  itemWebinar: { list: 'itemWebinarsInCart', key: 'itemWebinarId' },
+  itemPodcast: { list: 'itemPodcastsInCart', key: 'itemPodcastId' },
+  certificateInItemClass: { list: 'certificatesInItemClassInCart', key: 'certificatesInItemClassId' },
+  certificateInItemWebinar: { list: 'certificatesInItemWebinarInCart', key: 'certificatesInItemWebinarId' },
+} as const satisfies Record<CartItemKind, { list: keyof CartRecord; key: string }>

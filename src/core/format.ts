@@ -59,9 +59,12 @@ export function formatCatalogAmount(amount: number): string {
   return catalogNumbers.format(amount.toPrecision(15) as Intl.StringNumericLiteral)
 }
 
-/** Amounts on the cart and invoice screens: the number format of the device's own locale. */
-export function formatDeviceAmount(amount: number): string {
-  return new Intl.NumberFormat().format(amount)
+/**
+ * Amounts on the cart and invoice screens: the number format of the device's own locale (at most
+ * three fraction digits). `locale` stands in for the device's in tests.
+ */
+export function formatDeviceAmount(amount: number, locale?: string): string {
+  return new Intl.NumberFormat(locale).format(amount)
 }
 
 /** price × (1 − discountPercent / 100), unrounded: the catalogue format keeps three fraction digits. */

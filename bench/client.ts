@@ -1,6 +1,7 @@
 // What the first screen costs to download: builds the client, opens "/" in Chromium against the
 // built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
-// chunks of the build. Then runs bench/home-listing.ts and bench/podcast-detail.ts. `npm run bench`.
+// chunks of the build. Then runs bench/home-listing.ts, bench/podcast-detail.ts and bench/cart-chunk.ts.
+// `npm run bench`.
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -11,6 +12,7 @@ import { buildClientServer } from '../server/client/clientServer'
 import { launchChromium, repoRoot } from '../e2e/local-services'
 import { benchHomeAndListing } from './home-listing'
 import { benchPodcastDetail } from './podcast-detail'
+import { benchCartChunk } from './cart-chunk'
 
 const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
   process.env.BENCH_SKIP_BUILD = '1'
   await benchHomeAndListing()
   await benchPodcastDetail()
+  await benchCartChunk()
 }
 
 main().catch((error: unknown) => {

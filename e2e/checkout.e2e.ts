@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openPage, screenshot, viewports, type Viewport } from './harness'
 import { api, newAccount, signedInPage } from './accounts'
+import { describeViolations, seriousViolations } from './axe'
+import { navigateInApp } from './detail-pages'
 
 interface Named {
   id: number
@@ -49,8 +51,9 @@ async function catalogue() {
 type Catalogue = Awaited<ReturnType<typeof catalogue>>
 
 /**
- * Puts a class, a seminar, a podcast, a class certificate and three of a product into the account's
- * cart through the service, the way the store saves what the detail screens add.
+ * Puts a class, a seminar, a podcast and a class certificate into the account's cart through the
+ * service, the way the store saves what the detail screens add (no screen adds podcasts or
+ * certificates, and the class and seminar screens have no register button yet).
  */
 async function fillCart(token: string, items: Catalogue): Promise<void> {
   await write(
@@ -60,7 +63,6 @@ async function fillCart(token: string, items: Catalogue): Promise<void> {
       itemWebinarsInCart: [{ itemWebinarId: items.webinar.id }],
       itemPodcastsInCart: [{ itemPodcastId: items.podcast.id }],
       certificatesInItemClassInCart: [{ certificatesInItemClassId: items.certificate.id }],
-      itemShopsInCart: [{ itemShopId: items.product.id, count: 3 }],
     },
     token,
   )
@@ -105,14 +107,6 @@ async function savedAndReloaded(page: Page, press: () => Promise<void>): Promise
   return ((await (await reloaded).json()) as { data: ServerCart[] }).data[0]
 }
 
-/** What a link inside the application does: a new path in the same run, the cart store kept. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: null }))
-  }, path)
-}
-
 /** Prints the page to an A4 PDF (kept beside the screenshots) and counts its pages. */
 async function pdfPages(page: Page, name: string): Promise<number> {
   const pdf = (await page.pdf({ format: 'A4', printBackground: true, path: `.e2e/screenshots/${name}.pdf` })).toString('latin1')
@@ -128,6 +122,12 @@ async function countPrints(page: Page): Promise<void> {
   })
 }
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { prints: number }).prints)
+
+/** Serious and critical accessibility faults of the screen as it stands; the design's gold on white is judged by the high-contrast road. */
+async function accessibilityFaults(page: Page): Promise<string> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  return describeViolations((await seriousViolations(page)).filter((violation) => violation.id !== 'color-contrast'))
+}
 
 const visible = (locator: Locator) => locator.evaluateAll((elements) => elements.some((element) => (element as HTMLElement).checkVisibility()))
 
@@ -156,9 +156,16 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
   it('changes the cart, fills the billing details and reaches an invoice whose rows add up', async () => {
     const account = await newAccount()
     await fillCart(account.token, items)
-    const { context, page } = await signedInPage(browser, viewport, '/Cart', account)
+    const { context, page } = await signedInPage(browser, viewport, `/Shop/ShopItem/${items.product.id}-${encodeURIComponent(items.product.name)}`, account)
     await countPrints(page)
     await page.reload()
+
+    // three of the product from its own screen, then the header's cart icon
+    await button(page, 'یکی بیشتر').click()
+    await button(page, 'یکی بیشتر').click()
+    await expect.poll(() => page.locator('.quantity-counter .count').textContent()).toBe('3')
+    await savedAndReloaded(page, () => button(page, 'افزودن به سبد خرید').click())
+    await page.getByRole('link', { name: 'سبد خرید' }).first().click()
 
     // step 1: classes, podcasts, shop lines, seminars, certificates
     await expect.poll(() => cardNames(page)).toEqual([items.item.name, items.podcast.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
@@ -167,6 +174,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     expect(await shop.locator('.count-value').textContent()).toBe('3')
     const unitPrice = amountOf(await shop.locator('.price').textContent()) / 3
     await shoot(page, `checkout-cart-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
 
     let server = await savedAndReloaded(page, () => shop.getByRole('button', { name: 'یکی بیشتر' }).click())
     await expect.poll(() => shop.locator('.count-value').textContent()).toBe('4')
@@ -193,6 +201,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
       expect((await saved).status(), label).toBe(200)
     }
     await shoot(page, `checkout-payment-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
 
     // step 3: the pre-invoice's rows add up to its total, which is the server's
     await button(page, 'تایید و صدور پیش فاکتور').click()
@@ -212,6 +221,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await shoot(page, `checkout-preinvoice-${viewport.name}`)
     await page.locator('.InvoiceSheet .lines').evaluate((table) => table.scrollIntoView({ block: 'center' }))
     await screenshot(page, `checkout-preinvoice-lines-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
 
     // printing: the sheet alone, on one A4 page, without the chrome or the buttons
     await button(page, ' دانلود پیش فاکتور').click()
@@ -232,6 +242,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await button(page, 'پرینت فاکتور').click()
     expect(await prints(page)).toBe(2)
     await shoot(page, `checkout-invoice-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
     expect(await pdfPages(page, `checkout-invoice-${viewport.name}`)).toBe(1)
 
     // the print screen shows the pre-invoice of the cart this run holds, on one page
@@ -240,6 +251,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await expect.poll(() => sheetRows(page)).toEqual(rows)
     expect(await page.locator('header.TheHeadermobile').count()).toBe(0)
     await shoot(page, `checkout-print-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
     expect(await pdfPages(page, `checkout-print-${viewport.name}`)).toBe(1)
 
     // after a reload: the server's cart and billing details are what the screens showed
@@ -263,6 +275,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await page.locator('img[src="/Icons/cardempty.svg"]').waitFor()
     expect(await page.locator('.CartProductCard').count()).toBe(0)
     await shoot(page, `checkout-empty-${viewport.name}`)
+    expect(await accessibilityFaults(page)).toBe('')
     await page.getByRole('link', { name: 'خانه', exact: true }).and(page.locator('main a')).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/')
     await context.close()

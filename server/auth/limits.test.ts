@@ -75,6 +75,19 @@ describe('limits on code requests', () => {
     expect((await ask(number(9999), '10.99.0.1')).statusCode).toBe(200)
   })
 
+  it('sends one number ten codes an hour from all addresses together, five from any one', async () => {
+    for (let i = 0; i < DEFAULT_OTP_LIMITS.perNumberPerAddressPerHour; i++) {
+      expect((await ask(OWNER, '203.0.113.1')).statusCode).toBe(200)
+      s.clock.advance(RESEND_GAP_MS)
+    }
+    expectRefused(await ask(OWNER, '203.0.113.1'))
+    for (let i = DEFAULT_OTP_LIMITS.perNumberPerAddressPerHour; i < DEFAULT_OTP_LIMITS.perNumberPerHour; i++) {
+      expect((await ask(OWNER, `198.51.100.${i}`)).statusCode).toBe(200)
+    }
+    expectRefused(await ask(OWNER, '192.0.2.1'))
+    expect((await ask(number(1), '192.0.2.1')).statusCode).toBe(200)
+  })
+
   it('counts an IPv6 address by its /64, and an IPv4-mapped one as IPv4', async () => {
     for (let i = 0; i < DEFAULT_OTP_LIMITS.perAddressPerMinute; i++) {
       expect((await ask(number(i), `2001:db8:1:2::${i + 1}`)).statusCode).toBe(200)

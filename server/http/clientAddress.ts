@@ -3,7 +3,8 @@
  * its /64, the block one subscriber usually holds. The address is the socket's; a forwarded-for
  * header is not believed.
  */
-export function addressKey(ip: string): string {
+export function addressKey(ip: string | undefined): string {
+  if (!ip) return ''
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
   if (mapped) return mapped[1]
   if (!ip.includes(':')) return ip

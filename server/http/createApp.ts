@@ -31,7 +31,8 @@ export function useRequestValidators(app: FastifyInstance): void {
 
 /**
  * A Fastify instance with the conventions both services share: case-insensitive paths, trailing
- * slashes ignored, a 1 MB body limit, JSON errors without stack traces, CORS for one origin.
+ * slashes ignored, a 1 MB body limit, JSON errors without stack traces, CORS for one origin,
+ * timeouts and a cap on connections per address, 503 for a write refused by a full disk.
  */
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS

@@ -166,22 +166,40 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     await button(player(page), '10 ثانیه عقب').click()
     expect((await audioState(page)).currentTime).toBe(0)
 
+    // the seek bar's arrow keys step by 5 seconds
+    await player(page).locator('.seek-bar input').focus()
+    for (const [key, lands] of [['ArrowRight', 5], ['ArrowRight', 10], ['ArrowLeft', 5]] as const) {
+      await page.keyboard.press(key)
+      expect((await audioState(page)).currentTime).toBeCloseTo(lands, 1)
+      await expect.poll(() => audioOf(page).evaluate((audio: HTMLAudioElement) => audio.seeking)).toBe(false)
+    }
+
     // speed 1.5, chosen with the arrow keys, is applied and heard as the position running ahead of the clock
     await button(player(page), 'سرعت پخش').click()
     await screenshot(page, `podcast-speed-panel-${viewport.name}`)
     await player(page).locator('.speed-panel input').focus()
     await page.keyboard.press('ArrowRight')
     expect((await audioState(page)).playbackRate).toBe(1.5)
+    const from = (await audioState(page)).currentTime
     await button(player(page), 'پخش').click()
-    await expect.poll(async () => (await audioState(page)).currentTime).toBeGreaterThan(0.2)
+    await expect.poll(async () => (await audioState(page)).currentTime).toBeGreaterThan(from + 0.3)
     const sample = () =>
       audioOf(page).evaluate((audio: HTMLAudioElement) => ({ position: audio.currentTime, clock: performance.now() / 1000 }))
-    const start = await sample()
-    await page.waitForTimeout(3000)
-    const end = await sample()
-    const ratio = (end.position - start.position) / (end.clock - start.clock)
-    expect(ratio).toBeGreaterThan(1.3)
-    expect(ratio).toBeLessThan(1.7)
+    // the machine is shared: a window in which the audio stalled is measured again, and one that
+    // runs 1.3 to 1.7 times the clock can only come from the faster rate
+    const ratios: number[] = []
+    for (let window = 0; window < 4 && !ratios.some((ratio) => ratio > 1.3); window++) {
+      const start = await sample()
+      await page.waitForTimeout(1500)
+      const end = await sample()
+      ratios.push((end.position - start.position) / (end.clock - start.clock))
+    }
+    const heard = Math.max(...ratios)
+    const media = await audioOf(page).evaluate((audio: HTMLAudioElement) =>
+      JSON.stringify({ paused: audio.paused, readyState: audio.readyState, networkState: audio.networkState, rate: audio.playbackRate }),
+    )
+    expect(heard, `position per second of clock: ${ratios.join(', ')}; ${media}`).toBeGreaterThan(1.3)
+    expect(heard).toBeLessThan(1.7)
 
     // space pauses while the player has the focus
     await player(page).locator('.seek-bar input').focus()

@@ -198,10 +198,28 @@ describe('AudioPlayerPodcastItem', () => {
     await slider.trigger('change')
     expect(media().state.currentTime).toBe(100)
 
-    await slider.trigger('keydown', { key: 'ArrowRight' })
+    // from the keyboard: Home, End and the page keys move the slider, and its change seeks
+    await slider.trigger('keydown', { key: 'PageUp' })
     await slider.setValue('0.75')
-    await slider.trigger('change')
     expect(media().state.currentTime).toBe(150)
+  })
+
+  it.each([
+    ['ArrowRight', 100, 105],
+    ['ArrowUp', 100, 105],
+    ['ArrowLeft', 100, 95],
+    ['ArrowDown', 100, 95],
+    ['ArrowLeft', 3, 0],
+    ['ArrowRight', 198, 200],
+  ])('%s on the seek bar from %s s seeks to %s s', async (key, from, to) => {
+    const { wrapper, media } = mountPlayer({ duration: 200 })
+    await flushPromises()
+    media().state.currentTime = from
+    const slider = wrapper.find('.seek-bar input')
+    const event = new KeyboardEvent('keydown', { key, cancelable: true })
+    slider.element.dispatchEvent(event)
+    expect(media().state.currentTime).toBe(to)
+    expect(event.defaultPrevented).toBe(true)
   })
 
   it('closing pauses it; "پخش کننده پادکست" brings it back paused at the same place', async () => {

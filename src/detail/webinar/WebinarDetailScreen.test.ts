@@ -44,8 +44,8 @@ async function open(reply: ItemWebinar | Error) {
     if (path === 'Cart/GetCurrentCart') return Promise.resolve({ data: [serverCart] })
     return new Promise(() => {})
   })
-  sendApi.mockImplementation((path: string, body: Record<string, unknown>) => {
-    if (path === 'Cart/EditCartByUserToken') serverCart = structuredClone(body)
+  sendApi.mockImplementation((path: string, body: unknown) => {
+    if (path === 'Cart/EditCartByUserToken') serverCart = structuredClone(body as Record<string, unknown>)
     return Promise.resolve(undefined)
   })
   const wrapper = mountSuspended(WebinarDetailScreen, { id: 21 }, { RouterLink: RouterLinkStub })

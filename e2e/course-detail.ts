@@ -1,0 +1,80 @@
+// What the class and seminar roads share: reading the catalogue, the staff command, and the
+// checks of the section tabs and of a screen's pictures.
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { expect, inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api } from './accounts'
+import { repoRoot } from './local-services'
+
+/** The `data` of a main-backend GET, with the token when given. */
+export async function getData<T>(pathAndQuery: string, token?: string): Promise<T> {
+  const reply = await fetch(api(pathAndQuery), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+  if (!reply.ok) throw new Error(`${pathAndQuery} answered ${reply.status}`)
+  return ((await reply.json()) as { data: T }).data
+}
+
+/** Every item of a kind with its whole record, as its detail screen receives it. */
+export async function everyRecord<T>(word: 'Class' | 'Webinar'): Promise<T[]> {
+  const listed = await getData<{ id: number }[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=1000`)
+  return Promise.all(listed.map((item) => getData<T>(`Item${word}/getbyid?id=${item.id}`)))
+}
+
+/** The staff command, on the data folder of the services this run started. */
+export function admin(...args: string[]): string {
+  const dataDir = path.dirname(inject('servicesLog'))
+  return execFileSync('npx', ['tsx', 'server/admin.ts', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  })
+}
+
+/** Goes to a path the way a link of the application does, without loading the page again. */
+export async function goInApp(page: Page, to: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(history.state, '', target)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, to)
+}
+
+/** Waits until every picture of the screen that comes from the backend has arrived; lists those that failed. */
+export async function missingPictures(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll(async (images) => {
+    await Promise.all((images as HTMLImageElement[]).map((image) => image.decode().catch(() => undefined)))
+    return (images as HTMLImageElement[]).filter((image) => image.naturalWidth === 0).map((image) => image.src)
+  })
+}
+
+/**
+ * Taps each tab and checks that its section's heading ends up just below the fixed header and the
+ * stuck tab bar: never under them, and no further down than a little gap unless the page has
+ * reached its end.
+ */
+export async function checkTabsScroll(page: Page, tabs: readonly (readonly [text: string, anchor: string])[], shoot: (anchor: string) => Promise<void>) {
+  for (const [text, anchor] of tabs) {
+    await page.locator('.section-tabs').getByRole('button', { name: text }).click()
+    let last = -1
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => window.scrollY)
+        const settled = now === last
+        last = now
+        return settled
+      })
+      .toBe(true)
+    const { top, covered, atEnd, height } = await page.evaluate((id) => {
+      const heading = document.querySelector(`#${id} h2`)!
+      return {
+        top: heading.getBoundingClientRect().top,
+        covered: Math.max(...Array.from(document.querySelectorAll('header, .section-tabs'), (element) => element.getBoundingClientRect().bottom)),
+        atEnd: document.documentElement.scrollHeight - window.innerHeight - window.scrollY <= 1,
+        height: window.innerHeight,
+      }
+    }, anchor)
+    expect(top, `${text}: the heading is below the header and the tab bar`).toBeGreaterThanOrEqual(covered)
+    if (atEnd) expect(top, `${text}: the heading is in view`).toBeLessThan(height)
+    else expect(top - covered, `${text}: the heading is close under the bar`).toBeLessThan(80)
+    await shoot(anchor)
+  }
+}

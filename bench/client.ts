@@ -1,6 +1,7 @@
 // What the first screen costs to download: builds the client, opens "/" in Chromium against the
 // built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
-// chunks of the build. Then runs bench/home-listing.ts, bench/podcast-detail.ts and bench/cart-chunk.ts.
+// chunks of the build. Then runs bench/home-listing.ts, bench/podcast-detail.ts, bench/cart-chunk.ts
+// and bench/class-detail.ts.
 // `npm run bench`.
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -13,6 +14,7 @@ import { launchChromium, repoRoot } from '../e2e/local-services'
 import { benchHomeAndListing } from './home-listing'
 import { benchPodcastDetail } from './podcast-detail'
 import { benchCartChunk } from './cart-chunk'
+import { benchClassDetail } from './class-detail'
 
 const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
   await benchHomeAndListing()
   await benchPodcastDetail()
   await benchCartChunk()
+  await benchClassDetail()
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,141 @@
+// The class detail screen: the compressed bytes of its lazy chunk, and the time from tapping a
+// class card on a category listing to the detail drawn, on a phone's pace (CPU slowed four
+// times) against a backend that takes 150 ms for every reply. Run standalone with
+// `npx tsx bench/class-detail.ts`, or through `npm run bench` (bench/client.ts).
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { launchChromium, repoRoot, startLocalServices } from '../e2e/local-services'
+
+const phone = { width: 390, height: 844 }
+const throttling = 4
+const backendDelayMs = 150
+const runs = 5
+const targets = { chunkKb: 25, drawnMs: 700 }
+
+const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
+
+/** The screen's own chunk of the build: its script and its styles. */
+function screenChunk(distDir: string): { files: string[]; compressed: number } {
+  const assets = path.join(distDir, 'assets')
+  const files = readdirSync(assets).filter((name) => /^ClassDetailScreen-[\w-]+\.(js|css)$/.test(name))
+  if (!files.some((name) => name.endsWith('.js'))) throw new Error('no ClassDetailScreen chunk in the build')
+  return { files, compressed: files.reduce((sum, name) => sum + brotli(readFileSync(path.join(assets, name))), 0) }
+}
+
+interface Run {
+  /** From the tap to the first painted frame with the detail on it. */
+  drawnMs: number
+  /** Script and style bytes (brotli) fetched because of the tap. */
+  fetchedBytes: number
+  /** From the tap to the class request leaving, and to its reply in. */
+  requestMs: number
+  replyMs: number
+}
+
+async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: string, listingPath: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
+  await page.route(`${backendUrl}/api/**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, backendDelayMs))
+    await route.continue()
+  })
+  await page.goto(clientUrl + listingPath)
+  const card = page.locator('ul.cards > li > a').first()
+  await card.waitFor()
+  await page.waitForLoadState('networkidle')
+
+  let fetchedBytes = 0
+  let counting = false
+  const pending: Promise<void>[] = []
+  page.on('response', (response) => {
+    const type = response.request().resourceType()
+    if (!counting || (type !== 'script' && type !== 'stylesheet')) return
+    pending.push(response.body().then((body) => void (fetchedBytes += brotli(body)), () => undefined))
+  })
+  await page.evaluate(() => {
+    const probe = window as unknown as { tappedAt?: number; drawnAt?: number }
+    addEventListener('pointerdown', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true })
+    addEventListener('touchstart', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true })
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.detail-screen h1')) return
+      watch.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now()), 0))
+    })
+    watch.observe(document, { childList: true, subtree: true })
+  })
+  counting = true
+  await card.tap()
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 60_000 })
+  const timings = await page.evaluate(() => {
+    const probe = window as unknown as { tappedAt: number; drawnAt: number }
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/api/ItemClass/getbyid')) as PerformanceResourceTiming | undefined
+    return {
+      drawnMs: probe.drawnAt - probe.tappedAt,
+      requestMs: (request?.startTime ?? Number.NaN) - probe.tappedAt,
+      replyMs: (request?.responseEnd ?? Number.NaN) - probe.tappedAt,
+    }
+  })
+  await Promise.all(pending)
+  await context.close()
+  return { ...timings, fetchedBytes }
+}
+
+async function bigClassCategory(backendUrl: string): Promise<{ id: number; name: string }> {
+  const tree = (await (await fetch(`${backendUrl}/api/MainCategoryClass/GetAllClassCategories`)).json()) as {
+    data: { subCategoryClasss: { categoryClasss: { id: number; name: string }[] }[] }[]
+  }
+  const first = tree.data.flatMap((main) => main.subCategoryClasss).flatMap((sub) => sub.categoryClasss)[0]
+  if (!first) throw new Error('the class tree has no category')
+  return first
+}
+
+export async function benchClassDetail(): Promise<void> {
+  const distDir = path.join(repoRoot, 'dist')
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
+    if (build.status !== 0) throw new Error('the client did not build')
+  }
+  const chunk = screenChunk(distDir)
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-class-'))
+  const services = await startLocalServices({ dataDir, clientDir: distDir })
+  const browser = await launchChromium()
+  try {
+    const category = await bigClassCategory(services.backendUrl)
+    const listingPath = `/Class/${category.id}-2-${encodeURIComponent(category.name)}`
+    const measured: Run[] = []
+    for (let run = 0; run < runs; run++) measured.push(await tapToDetail(browser, services.clientUrl, services.backendUrl, listingPath))
+    const drawn = median(measured.map((run) => run.drawnMs))
+    console.log(`\nClass detail, ${phone.width}×${phone.height}, CPU slowed ${throttling}×, every backend reply ${backendDelayMs} ms late`)
+    const fetched = median(measured.map((run) => run.fetchedBytes))
+    console.log(`  the screen's chunk (${chunk.files.join(', ')}): ${kb(chunk.compressed)} KB brotli`)
+    console.log(
+      `  its lazy code as the tap fetches it (the chunk and the shared chunks it imports): ${kb(fetched)} KB brotli (target < ${targets.chunkKb} KB): ${verdict(fetched / 1024 < targets.chunkKb)}`,
+    )
+    console.log(`  tap on a class card to the detail drawn, median of ${runs}: ${drawn.toFixed(0)} ms (target < ${targets.drawnMs} ms): ${verdict(drawn < targets.drawnMs)}`)
+    console.log(`    runs: ${measured.map((run) => run.drawnMs.toFixed(0)).join(', ')} ms`)
+    console.log(`    of which tap to the class request sent ${median(measured.map((run) => run.requestMs)).toFixed(0)} ms, to its reply ${median(measured.map((run) => run.replyMs)).toFixed(0)} ms`)
+  } finally {
+    await browser.close()
+    await services.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  benchClassDetail().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

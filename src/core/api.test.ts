@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, FetchApi, FetchTicketApi, SendApi, SendTicketApi, query, quietly } from './api'
+import { ApiError, FetchApi, FetchTicketApi, SendApi, SendTicketApi, query, quietly, succeeded } from './api'
 import { useTestSettings } from '@/testing/settings'
 import { removeToken, writeToken } from './session'
 
@@ -124,5 +124,20 @@ describe('quietly', () => {
 
   it('lets a programming error through', async () => {
     await expect(quietly(Promise.reject(new TypeError('bug')))).rejects.toThrow('bug')
+  })
+})
+
+describe('succeeded', () => {
+  it.each([
+    ['a reply with a body', () => Promise.resolve({ data: 1 }), true],
+    ['a success without a body', () => Promise.resolve(undefined), true],
+    ['an error status', () => Promise.reject(new ApiError(400, 'x')), false],
+    ['no reply at all', () => Promise.reject(new ApiError(null, 'x')), false],
+  ])('tells %s apart', async (_name, request, expected) => {
+    await expect(succeeded(request())).resolves.toBe(expected)
+  })
+
+  it('lets a programming error through', async () => {
+    await expect(succeeded(Promise.reject(new TypeError('bug')))).rejects.toThrow('bug')
   })
 })

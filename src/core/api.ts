@@ -83,3 +83,8 @@ export async function quietly<T>(request: Promise<T>): Promise<T | undefined> {
     return undefined
   }
 }
+
+/** For a user action whose outcome the screen reports: true when the request succeeded, false when it failed. */
+export async function succeeded(request: Promise<unknown>): Promise<boolean> {
+  return (await quietly(request.then(() => true))) ?? false
+}

@@ -22,6 +22,25 @@ describe('useCountdown', () => {
     expect(countdown.running()).toBe(left > 0)
   })
 
+  it('is over at once when it starts at 0', () => {
+    const onZero = vi.fn()
+    const countdown = useCountdown(0, onZero)
+    countdown.start()
+    expect(onZero).toHaveBeenCalledOnce()
+    expect(countdown.running()).toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect(countdown.secondsLeft.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts from the seconds it is given', () => {
+    const countdown = useCountdown(0)
+    countdown.start(305)
+    vi.advanceTimersByTime(5000)
+    expect(countdown.secondsLeft.value).toBe(300)
+    expect(countdown.running()).toBe(true)
+  })
+
   it('starts again from the top, with one ticker only', () => {
     const countdown = useCountdown(5)
     countdown.start()

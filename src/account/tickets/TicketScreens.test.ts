@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Suspense, defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiError, FetchTicketApi, SendTicketApi } from '@/core/api'
 import { removeToken, writeToken } from '@/core/session'
 import { deferred } from '@/testing/held'
+import { mountSuspendedRouted } from '@/testing/mountSuspended'
 import { reply, staffReply, ticket } from '@/testing/tickets'
 import TicketListScreen from './TicketListScreen.vue'
 import NewTicketScreen from './NewTicketScreen.vue'
@@ -16,12 +17,9 @@ const fetchTickets = vi.mocked(FetchTicketApi)
 const sendTickets = vi.mocked(SendTicketApi)
 
 async function mountScreen(screen: Component, props: Record<string, unknown> = {}) {
-  const blank = defineComponent({ render: () => h('div') })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: blank }] })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
   await router.push('/Dashboard/MyTickets/addtiket')
-  const wrapper = mount(defineComponent({ render: () => h(Suspense, null, { default: () => h(screen, props) }) }), {
-    global: { plugins: [router] },
-  })
+  const wrapper = mountSuspendedRouted(screen, props, router)
   await flushPromises()
   return { wrapper, router }
 }

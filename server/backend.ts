@@ -17,6 +17,8 @@ import type { ConnectionLimits } from './http/connections'
 import { registerUserRoutes } from './users/routes'
 import { registerFollowRoutes } from './following/routes'
 import { registerCartRoutes } from './cart/routes'
+import { registerContactRoutes } from './contact/routes'
+import { contactMigrations } from './contact/migrations'
 
 export const MAIN_DB_FILE = 'main.sqlite'
 
@@ -44,7 +46,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const catalog = options.catalog ?? realCatalog
   const imagesDir = path.join(options.dataDir, 'images')
   fs.mkdirSync(imagesDir, { recursive: true })
-  const db = openDatabase(path.join(options.dataDir, MAIN_DB_FILE), [...coreMigrations, ...catalog.catalogMigrations])
+  const db = openDatabase(path.join(options.dataDir, MAIN_DB_FILE), [...coreMigrations, ...catalog.catalogMigrations, ...contactMigrations])
   try {
     catalog.seedCatalog(db, imagesDir)
     const sessions = new SessionStore(db, now)
@@ -69,6 +71,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
         registerUserRoutes(api, ctx)
         registerFollowRoutes(api, ctx, catalog)
         registerCartRoutes(api, ctx, catalog)
+        registerContactRoutes(api, ctx)
         catalog.registerCatalogRoutes(api, ctx)
       },
       { prefix: '/api' },

@@ -8,6 +8,8 @@ import { TICKETS_DB_FILE } from '../tickets/service'
 import { ticketMigrations } from '../tickets/migrations'
 import { TicketStore } from '../tickets/ticketStore'
 import type { Catalog } from '../catalogPort'
+import { contactMigrations } from '../contact/migrations'
+import { contactMessageLines } from '../contact/listing'
 import { escapeForTerminal } from '../text'
 import { PHONE_PATTERN } from '../users/userRecord'
 
@@ -17,6 +19,7 @@ export const HELP = `Staff commands, run beside the services on the same DATA_DI
   npm run admin -- pending-comments               one pending comment a line: <kind> <id> <text>
   npm run admin -- approve-comment <kind> <id>    kind: ${COMMENT_KINDS.join(', ')}
   npm run admin -- answer-ticket <ticketId> <text>
+  npm run admin -- contact-messages               the contact form's messages, newest first, one a line
   npm run admin -- revoke-sessions <mobile>       signs the user out everywhere: deletes every token of the number
   npm run admin -- help
 `
@@ -35,7 +38,7 @@ function mainFile(io: AdminIo): string {
   return file
 }
 
-const openMain = (io: AdminIo) => openDatabase(mainFile(io), [...coreMigrations, ...io.catalog.catalogMigrations])
+const openMain = (io: AdminIo) => openDatabase(mainFile(io), [...coreMigrations, ...io.catalog.catalogMigrations, ...contactMigrations])
 
 const positiveId = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null)
 
@@ -110,6 +113,15 @@ export function runAdmin(args: string[], io: AdminIo): number {
           }
           const { changes } = db.prepare('DELETE FROM sessions WHERE userId = ?').run(user.id)
           io.out(`Revoked ${changes} session${changes === 1 ? '' : 's'} of ${mobile}`)
+        } finally {
+          db.close()
+        }
+        return 0
+      }
+      case 'contact-messages': {
+        const db = openMain(io)
+        try {
+          for (const line of contactMessageLines(db)) io.out(line)
         } finally {
           db.close()
         }

@@ -16,7 +16,7 @@ export interface StoredContactMessage extends ContactMessage {
 }
 
 /** How many messages one address may send within the window. */
-export const CONTACT_LIMIT = { messages: 5, windowMs: 10 * 60_000 }
+export const CONTACT_LIMIT = { messages: 10, windowMs: 10 * 60_000 }
 
 export class ContactStore {
   private readonly insert

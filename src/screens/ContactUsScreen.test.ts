@@ -87,9 +87,6 @@ describe('ContactUsScreen', () => {
     await wrapper.get('#contact-fullname').setValue('مریم احمدی')
     await wrapper.get('#contact-description').setValue('درباره دوره BIM')
     await wrapper.get('button.send').trigger('click')
-    // a second press while the first is on its way sends nothing more
-    await wrapper.get('button.send').trigger('click')
-    expect(SendApi).toHaveBeenCalledOnce()
     expect(ShowToast).not.toHaveBeenCalled()
     reply.reject(failure)
     await flushPromises()

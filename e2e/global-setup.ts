@@ -11,6 +11,10 @@ declare module 'vitest' {
     backendUrl: string
     ticketsUrl: string
     servicesLog: string
+    /** The services' DATA_DIR, for the admin command. */
+    dataDir: string
+    /** The built client, for a road that starts services of its own. */
+    clientDir: string
   }
 }
 
@@ -47,6 +51,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('backendUrl', services.backendUrl)
   project.provide('ticketsUrl', services.ticketsUrl)
   project.provide('servicesLog', servicesLog)
+  project.provide('dataDir', dataDir)
+  project.provide('clientDir', clientDir)
 }
 
 export async function teardown(): Promise<void> {

@@ -240,12 +240,31 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     const { context, page } = await openPage(browser, viewport, detailPath(podcast))
     await page.locator('.PodcastHeader').waitFor()
     await playFirstEpisode(page)
+    // half way in, then another episode
+    const bar = (await player(page).locator('.seek-bar input').boundingBox())!
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    const left = (await audioState(page)).currentTime
     const first = await audioOf(page).elementHandle()
     await page.locator('.PodcastEpisodeCard').nth(1).getByRole('button', { name: 'پخش پادکست' }).click()
     expect(await first!.evaluate((audio: HTMLAudioElement) => audio.isConnected || !audio.paused)).toBe(false)
     await expect.poll(async () => (await audioState(page)).paused).toBe(false)
     expect(await player(page).locator('.episode').textContent()).toBe(podcast.podcastChapters[0].podcastEpisodes[1].name)
     expect(await page.locator('.PodcastPlayerDock audio').count()).toBe(1)
+
+    // the first one picked again starts from its beginning and offers the place it was left
+    await page.locator('.PodcastEpisodeCard').first().getByRole('button', { name: 'پخش پادکست' }).click()
+    await expect.poll(async () => (await audioState(page)).paused).toBe(false)
+    expect((await audioState(page)).currentTime).toBeLessThan(left)
+    const offer = player(page).locator('.resume')
+    const offered = (await offer.textContent())?.replace(/\s+/g, ' ').trim().match(/^ادامه از (\d+):(\d\d)$/)
+    expect(offered, 'the offer reads "ادامه از m:ss"').toBeTruthy()
+    const offeredAt = Number(offered![1]) * 60 + Number(offered![2])
+    // where the first was left: the seek, and the moment it played on until the second was picked
+    expect(offeredAt).toBeGreaterThanOrEqual(Math.floor(left))
+    expect(offeredAt).toBeLessThanOrEqual(left + 2)
+    await screenshot(page, `podcast-resume-offer-${viewport.name}`)
+    await offer.click()
+    expect((await audioState(page)).currentTime).toBeGreaterThanOrEqual(offeredAt)
     await context.close()
   })
 

@@ -227,6 +227,7 @@ describe('AudioPlayerPodcastItem', () => {
     await flushPromises()
     media().state.currentTime = 42
     await vi.advanceTimersByTimeAsync(100)
+    await press(wrapper, 'سرعت پخش')
     await press(wrapper, 'بستن پخش کننده')
     expect(media().pause).toHaveBeenCalled()
     expect(media().state.paused).toBe(true)
@@ -235,6 +236,7 @@ describe('AudioPlayerPodcastItem', () => {
     expect(expand.text()).toBe('پخش کننده پادکست')
     await expand.trigger('click')
     expect(wrapper.find('.player').exists()).toBe(true)
+    expect(panels(wrapper)).toEqual({ volume: false, speed: false })
     expect(playIcon(wrapper)).toBe('/Icons/vuesax/bulk/video-circle.svg')
     expect(media().state.currentTime).toBe(42)
     expect(times(wrapper).current).toBe('0:42')

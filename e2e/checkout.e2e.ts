@@ -194,18 +194,23 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('جزئیات پرداخت:')
     await expect.poll(() => field(page, 'نام').getAttribute('readonly')).toBeNull()
-    for (const [label, value] of Object.entries(billing)) {
+    // each field is saved when it is left, or confirmed with Enter
+    const { آدرس: address, ...leftByTab } = billing
+    for (const [label, value] of Object.entries(leftByTab)) {
       const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/Users/SelfUpdate'))
       await field(page, label).fill(value)
-      await field(page, label).press('Tab')
+      await field(page, label).press(label === 'کدپستی' ? 'Enter' : 'Tab')
       expect((await saved).status(), label).toBe(200)
     }
+    await field(page, 'آدرس').fill(address)
     await shoot(page, `checkout-payment-${viewport.name}`)
     expect(await accessibilityFaults(page)).toBe('')
 
-    // step 3: the pre-invoice's rows add up to its total, which is the server's
+    // step 3 at once: leaving the address field saves it, and the pre-invoice shows what was typed
+    const addressSaved = page.waitForResponse((reply) => reply.url().endsWith('/api/Users/SelfUpdate'))
     await button(page, 'تایید و صدور پیش فاکتور').click()
-    await expect.poll(() => page.locator('.InvoiceSheet .student dd').first().textContent()).toBe('پریسا موسوی')
+    expect((await addressSaved).status()).toBe(200)
+    await expect.poll(() => page.locator('.InvoiceSheet .student dd').allTextContents()).toEqual(['پریسا موسوی', billing['شماره تلفن همراه'], address])
     const rows = await sheetRows(page)
     expect(rows.map((row) => row[1])).toEqual([items.item.name, items.webinar.name, items.certificate.certificate.name, items.product.name])
     expect(rows.map((row) => row[2])).toEqual(['1', '1', '1', '4'])

@@ -376,6 +376,30 @@ describe('the payment step', () => {
     expect(address.element.value).toBe('میدان آزادی')
   })
 
+  it('opens the pre-invoice with what was just typed: its user load waits for the billing save', async () => {
+    backendHolding(cart())
+    const wrapper = await openScreen()
+    await goForward(wrapper, 1)
+    const save = deferred<unknown>()
+    sendApi.mockImplementationOnce(((_path: string, body: unknown) => {
+      posted.push({ path: 'Users/SelfUpdate', body: JSON.parse(JSON.stringify(body)) })
+      return save.promise
+    }) as never)
+    const name = field(wrapper, 'نام')
+    name.element.value = 'سارا'
+    await name.trigger('input')
+    await name.trigger('change')
+    await goForward(wrapper, 1)
+    expect(calls('Users/getbyid')).toBe(1)
+    expect(wrapper.find('.student dd').text()).toBe('')
+
+    fetchApi.mockResolvedValueOnce({ data: { user: billedUser({ firstName1: 'سارا' }) } })
+    save.resolve(undefined)
+    await flushPromises()
+    expect(calls('Users/getbyid')).toBe(2)
+    expect(wrapper.find('.student dd').text()).toBe('سارا احمدی')
+  })
+
   it('keeps the fields empty and read-only while the record is not in, and after it failed', async () => {
     backendHolding(cart())
     const user = deferred<unknown>()

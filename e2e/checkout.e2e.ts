@@ -34,11 +34,11 @@ const firstPage = (word: string) => read<Named[]>(`Item${word}/GetAllPagenataied
 /** One item of every kind the road buys: a priced class that offers a certificate, a seminar, a podcast, a priced product. */
 async function catalogue() {
   const classes = await firstPage('Class')
-  let classWithCertificate: { item: Named; certificate: { id: number; certificate: { name: string } } } | undefined
+  let classWithCertificate: { classItem: Named; certificate: { id: number; certificate: { name: string } } } | undefined
   for (const listed of classes.filter((item) => (item.price ?? 0) > 0)) {
     const detail = await read<Named & { certificatesInItemClasses: { id: number; certificate: { name: string } }[] }>(`ItemClass/getbyid?id=${listed.id}`)
     if (detail.certificatesInItemClasses.length) {
-      classWithCertificate = { item: detail, certificate: detail.certificatesInItemClasses[0] }
+      classWithCertificate = { classItem: detail, certificate: detail.certificatesInItemClasses[0] }
       break
     }
   }
@@ -51,22 +51,21 @@ async function catalogue() {
 type Catalogue = Awaited<ReturnType<typeof catalogue>>
 
 /**
- * Puts a class, a seminar, a podcast and a class certificate into the account's cart through the
- * service, the way the store saves what the detail screens add (no screen adds podcasts or
- * certificates, and the class and seminar screens have no register button yet).
+ * Puts a podcast and a class certificate into the account's cart through the service, the way the
+ * store saves them: no screen adds these two kinds.
  */
 async function fillCart(token: string, items: Catalogue): Promise<void> {
   await write(
     'Cart/EditCartByUserToken',
     {
-      itemClasssInCart: [{ itemClassId: items.item.id }],
-      itemWebinarsInCart: [{ itemWebinarId: items.webinar.id }],
       itemPodcastsInCart: [{ itemPodcastId: items.podcast.id }],
       certificatesInItemClassInCart: [{ certificatesInItemClassId: items.certificate.id }],
     },
     token,
   )
 }
+
+const detailPath = (section: 'Class/ClassItem' | 'Webinar/WebinarItem' | 'Shop/ShopItem', item: Named) => `/${section}/${item.id}-${encodeURIComponent(item.name)}`
 
 /** An amount as the screens write it in the device's format (here fa-IR: Persian digits, "٬" between groups, "٫" before fractions). */
 function amountOf(text: string | null): number {
@@ -156,11 +155,15 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
   it('changes the cart, fills the billing details and reaches an invoice whose rows add up', async () => {
     const account = await newAccount()
     await fillCart(account.token, items)
-    const { context, page } = await signedInPage(browser, viewport, `/Shop/ShopItem/${items.product.id}-${encodeURIComponent(items.product.name)}`, account)
+    const { context, page } = await signedInPage(browser, viewport, detailPath('Class/ClassItem', items.classItem), account)
     await countPrints(page)
     await page.reload()
 
-    // three of the product from its own screen, then the header's cart icon
+    // the class, the seminar and three of the product from their own screens, then the header's cart icon
+    await savedAndReloaded(page, () => button(page, 'ثبت نام در کلاس').click())
+    await navigateInApp(page, detailPath('Webinar/WebinarItem', items.webinar))
+    await savedAndReloaded(page, () => button(page, 'خرید بلیت سمینار').click())
+    await navigateInApp(page, detailPath('Shop/ShopItem', items.product))
     await button(page, 'یکی بیشتر').click()
     await button(page, 'یکی بیشتر').click()
     await expect.poll(() => page.locator('.quantity-counter .count').textContent()).toBe('3')
@@ -168,7 +171,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await page.getByRole('link', { name: 'سبد خرید' }).first().click()
 
     // step 1: classes, podcasts, shop lines, seminars, certificates
-    await expect.poll(() => cardNames(page)).toEqual([items.item.name, items.podcast.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
+    await expect.poll(() => cardNames(page)).toEqual([items.classItem.name, items.podcast.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('سبد خرید')
     const shop = card(page, items.product.name)
     expect(await shop.locator('.count-value').textContent()).toBe('3')
@@ -182,7 +185,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     expect(server.itemShopsInCart[0].count).toBe(4)
 
     server = await savedAndReloaded(page, () => page.getByRole('button', { name: `حذف ${items.podcast.name} از سبد خرید` }).click())
-    await expect.poll(() => cardNames(page)).toEqual([items.item.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
+    await expect.poll(() => cardNames(page)).toEqual([items.classItem.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
     expect(server.itemPodcastsInCart).toEqual([])
     const points = await page.locator('.summary p.row', { hasText: 'امتیاز دریافت شده از این خرید' }).locator('.value').textContent()
     expect(points).toBe(`${server.totalPrice / 100000} امتیاز`)
@@ -212,7 +215,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     expect((await addressSaved).status()).toBe(200)
     await expect.poll(() => page.locator('.InvoiceSheet .student dd').allTextContents()).toEqual(['پریسا موسوی', billing['شماره تلفن همراه'], address])
     const rows = await sheetRows(page)
-    expect(rows.map((row) => row[1])).toEqual([items.item.name, items.webinar.name, items.certificate.certificate.name, items.product.name])
+    expect(rows.map((row) => row[1])).toEqual([items.classItem.name, items.webinar.name, items.certificate.certificate.name, items.product.name])
     expect(rows.map((row) => row[2])).toEqual(['1', '1', '1', '4'])
     const rowTotal = rows.reduce((sum, row) => sum + amountOf(row[5]), 0)
     expect(rowTotal).toBeCloseTo(server.totalPrice, 2)
@@ -261,7 +264,7 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
 
     // after a reload: the server's cart and billing details are what the screens showed
     await page.goto(page.url().replace('/CartPrint', '/Cart'))
-    await expect.poll(() => cardNames(page)).toEqual([items.item.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
+    await expect.poll(() => cardNames(page)).toEqual([items.classItem.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
     expect(await card(page, items.product.name).locator('.count-value').textContent()).toBe('4')
     const stored = (await read<ServerCart[]>('Cart/GetCurrentCart', account.token))[0]
     expect(stored.itemShopsInCart.map((line) => line.count)).toEqual([4])

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { usePrefetch } from './prefetch'
 
-const screen = defineComponent({ render: () => h('p', 'کلاس') })
+const screen = { render: () => h('p', 'کلاس') }
 
 function setUp(load: () => Promise<unknown>) {
   const router = createRouter({
@@ -15,7 +15,7 @@ function setUp(load: () => Promise<unknown>) {
     ],
   })
   let prefetch!: (to: string) => void
-  mount(defineComponent({ setup: () => ((prefetch = usePrefetch()), () => null) }), { global: { plugins: [router] } })
+  mount({ setup: () => ((prefetch = usePrefetch()), () => null) }, { global: { plugins: [router] } })
   return { router, prefetch }
 }
 

@@ -118,6 +118,10 @@ describe('ClassDetailScreen', () => {
     expect(professors.map((entry) => entry.find('.professor-name').text())).toEqual(['علی رضایی', 'سارا احمدی'])
     expect(professors.map((entry) => entry.find('.role').text())).toEqual(['مدرس کلاس', 'مدرس کلاس'])
     expect(professors[1].find('img').attributes('src')).toBe('https://api.zelmar.test/images/prof-4.webp')
+    expect(wrapper.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual([
+      '/Proffessors/3-%D8%B9%D9%84%DB%8C&%D8%B1%D8%B6%D8%A7%DB%8C%DB%8C',
+      '/Proffessors/4-%D8%B3%D8%A7%D8%B1%D8%A7&%D8%A7%D8%AD%D9%85%D8%AF%DB%8C',
+    ])
     expect(wrapper.findAll('.pill').map((pill) => pill.text())).toEqual(['گواهی فنی', 'گواهی زلمار'])
   })
 
@@ -202,6 +206,15 @@ describe('ClassDetailScreen', () => {
     expect(file.find('a').text()).toBe('مشاهده فایل')
     expect(other.text()).toBe('قسمت نوع 8')
     expect(wrapper.findAll('.episode .base-button').every((button) => button.classes().includes('buttongold'))).toBe(true)
+  })
+
+  it('shows an online address that is not http or https as text, and offers no link to it', async () => {
+    const wrapper = await open(itemClass({ classChapters: [chapter(3, [episode(0, { classLink: 'javascript:alert(1)' })])] }))
+    await chapterHeads(wrapper)[0].trigger('click')
+    const row = wrapper.find('.episode')
+    expect(row.find('a').exists()).toBe(false)
+    expect(row.find('button').exists()).toBe(false)
+    expect(row.find('.unsafe-address').text()).toBe('javascript:alert(1)')
   })
 
   it('plays a chosen video in the chapter, afresh each time, and drops it when the chapter changes', async () => {

@@ -201,6 +201,19 @@ describe('ProductDetailScreen: tab row', () => {
     ])
     expect(top.findAll('hr')).toHaveLength(2)
   })
+
+  it.each([
+    // rows the product has → what the top band draws, in order
+    [4, ['row', 'hr', 'row', 'hr', 'row']],
+    [3, ['row', 'hr', 'row', 'hr', 'row']],
+    [2, ['row', 'hr', 'row', 'hr']],
+    [1, ['row', 'hr']],
+    [0, []],
+  ])('with %i rows the top band puts a divider after each of its first two rows: %o', async (count, drawn) => {
+    const { wrapper } = await open(itemShop({ detailShopInItemShops: rows.slice(0, count) }))
+    const parts = wrapper.get('.top-band .spec-rows').findAll('.spec-row, hr')
+    expect(parts.map((part) => (part.element.tagName === 'HR' ? 'hr' : 'row'))).toEqual(drawn)
+  })
 })
 
 describe('ProductDetailScreen: share', () => {

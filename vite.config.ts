@@ -1,9 +1,22 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { compressedCopies } from './scripts/build/compress.ts'
+import { writtenPages } from './scripts/build/writtenPages.ts'
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  plugins: [
+    vue(),
+    // the markup of the chrome and the home screen, in the built pages (see scripts/build/writtenPages.ts)
+    writtenPages({
+      alias,
+      pages: [{ path: '/', screen: 'src/screens/HomeScreen.vue' }],
+      fonts: [{ file: /Vazirmatn-NL-Regular/ }, { file: /Vazirmatn-NL-Bold/ }, { file: /Vazirmatn-FD-NL-Regular/, when: /class="[^"]*\bnum\b/ }],
+    }),
+    compressedCopies(),
+  ],
+  resolve: { alias },
+  build: { target: 'es2022', assetsInlineLimit: 0, manifest: true },
 })

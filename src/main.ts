@@ -1,30 +1,42 @@
-import { createApp } from 'vue'
+import { createSSRApp } from 'vue'
 import '@/styles/tokens.css'
 import '@/styles/base.css'
 import { loadSettings } from '@/core/settings'
 import { createAppRouter } from '@/shell/router'
+import { screenFailed } from '@/shell/failure'
+import { holdsMarkupOf, restoreInlineStyles, takeOver } from '@/shell/takeover'
 import App from './App.vue'
 
-function showSettingsFailure(): void {
+function showSettingsFailure(root: HTMLElement): void {
   const message = document.createElement('p')
   message.className = 'settings-failure'
   message.textContent = 'تنظیمات برنامه خوانده نشد. لطفا بعدا دوباره تلاش کنید.'
-  document.getElementById('app')?.replaceChildren(message)
+  root.replaceChildren(message)
 }
 
 async function start(): Promise<void> {
+  const root = document.getElementById('app')
+  if (!root) return
   try {
     await loadSettings()
   } catch (error) {
     console.error(error instanceof Error ? error.message : error)
-    showSettingsFailure()
+    showSettingsFailure(root)
     return
   }
   const router = createAppRouter()
-  const app = createApp(App).use(router)
+  // an app that can take over the markup written at build time; with an empty root it renders afresh
+  const app = createSSRApp(App).use(router)
   // a first screen that cannot be loaded is shown as the failure screen, not as an empty page
   await router.isReady().catch(() => undefined)
-  app.mount('#app')
+  if (!screenFailed.value && holdsMarkupOf(root, router.currentRoute.value.path)) {
+    restoreInlineStyles(root)
+    takeOver(() => app.mount(root))
+  } else {
+    // the chrome alone, or another screen's markup: drawn anew in this same task, so nothing shows in between
+    root.replaceChildren()
+    app.mount(root)
+  }
 }
 
 void start()

@@ -3,6 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { writeCompressedCopies } from '../../scripts/build/compress'
 import { buildClientServer } from './clientServer'
 
 let app: FastifyInstance | undefined
@@ -84,5 +86,75 @@ describe('security headers', () => {
     app = await buildClientServer(fixture(false))
     const reply = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
     expect(reply.headers['content-security-policy']).toBe(expectedPolicy)
+  })
+})
+
+describe('serving as a static host', () => {
+  function builtWithCopies() {
+    const options = fixture(true)
+    const script = 'export const row = "آکادمی زلمار";\n'.repeat(100)
+    fs.writeFileSync(path.join(options.distDir, 'assets', 'index-abc123.js'), script)
+    writeCompressedCopies(options.distDir)
+    fs.writeFileSync(path.join(options.distDir, 'index.html'), '<!doctype html><main data-page="home"></main>')
+    fs.writeFileSync(path.join(options.distDir, 'shell.html'), '<!doctype html><main data-page="chrome"></main>')
+    fs.mkdirSync(path.join(options.distDir, 'AboutUs'))
+    fs.writeFileSync(path.join(options.distDir, 'AboutUs', 'index.html'), '<!doctype html><main data-page="about"></main>')
+    fs.mkdirSync(path.join(options.distDir, 'Icons'))
+    fs.writeFileSync(path.join(options.distDir, 'Icons', 'menu.svg'), '<svg/>')
+    return { options, script }
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ] as const)('sends a script to a browser accepting %s as %s, made at build time', async (accepted, encoding, decode) => {
+    const { options, script } = builtWithCopies()
+    app = await buildClientServer(options)
+    const reply = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accepted } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers.vary).toMatch(/accept-encoding/i)
+    expect(reply.headers['content-type']).toMatch(/javascript/)
+    expect(decode(reply.rawPayload).toString()).toBe(script)
+  })
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/Class/ClassItem/4-x', 'no-cache'],
+    ['/settings.json', 'no-cache'],
+    ['/Icons/menu.svg', 'no-cache'],
+  ])('%s is cached as "%s"', async (url, rule) => {
+    app = await buildClientServer(builtWithCopies().options)
+    const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html', 'accept-encoding': 'br' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe(rule)
+  })
+
+  it.each(['/', '/settings.json', '/assets/index-abc123.js'])('%s answers a revalidation of an unchanged copy with 304', async (url) => {
+    app = await buildClientServer(builtWithCopies().options)
+    const first = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+    expect(first.headers.etag).toBeTruthy()
+    const again = await app.inject({ method: 'GET', url, headers: { accept: 'text/html', 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+  })
+
+  it.each([
+    ['/', 'home'],
+    ['/AboutUs', 'about'],
+    ['/aboutus/', 'about'],
+    ['/ABOUTUS', 'about'],
+    ['/Class', 'chrome'],
+    ['/AboutUs/more', 'chrome'],
+    ['/nowhere', 'chrome'],
+    [`/Blog/BlogItem/3-${encodeURIComponent('مقاله')}`, 'chrome'],
+  ])('a page load of %s gets the %s page', async (url, page) => {
+    app = await buildClientServer(builtWithCopies().options)
+    const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(/^text\/html/)
+    expect(reply.body).toContain(`data-page="${page}"`)
   })
 })

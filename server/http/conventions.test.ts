@@ -105,6 +105,17 @@ describe('conventions of both services', () => {
     expect(ticketsAllowed.headers['access-control-allow-origin']).toBe(TEST_ORIGIN)
   })
 
+  it.each(['api', 'ticketApi'] as const)('lets a browser keep the %s preflight answer for ten minutes', async (service) => {
+    const url = service === 'api' ? '/api/Cart/EditCartByUserToken' : '/api/Ticket/GetByUserId'
+    const reply = await s[service]({
+      method: 'OPTIONS',
+      url,
+      headers: { origin: TEST_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    })
+    expect(reply.statusCode).toBe(204)
+    expect(reply.headers['access-control-max-age']).toBe('600')
+  })
+
   it('serves files under /images/ and nothing outside that folder', async () => {
     fs.writeFileSync(path.join(s.dataDir, 'images', 'Sample-Pic.png'), 'PNGDATA')
     const file = await s.api({ method: 'GET', url: '/images/Sample-Pic.png' })

@@ -61,7 +61,8 @@ export function validateSettings(raw: unknown, warn: (message: string) => void =
 export async function loadSettings(fetcher: typeof fetch = fetch): Promise<Settings> {
   let raw: unknown
   try {
-    const reply = await fetcher('/settings.json', { cache: 'no-store' })
+    // the page preloads this very request (as="fetch", crossorigin); the host revalidates it every time
+    const reply = await fetcher('/settings.json')
     if (!reply.ok) throw new SettingsError(`settings.json answered ${reply.status}`)
     raw = await reply.json()
   } catch (error) {

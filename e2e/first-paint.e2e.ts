@@ -40,7 +40,7 @@ async function watchFirstPaint(page: Page): Promise<void> {
     // the markup as the page arrived: parsed before the deferred module script runs
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return
-      for (const element of document.querySelectorAll('#app img.banner, #app header, #app nav.TheFooter, #app .home-row')) {
+      for (const element of Array.from(document.querySelectorAll('#app img.banner, #app header, #app nav.TheFooter, #app .home-row'))) {
         ;(element as unknown as { written: boolean }).written = true
       }
     })
@@ -74,7 +74,7 @@ describe.each(viewports)('first paint at $width px', (viewport) => {
     await page.locator('.professors-place .home-row > a').first().waitFor()
     await page.waitForLoadState('networkidle')
     const state = await page.evaluate(() => {
-      const written = (selector: string) => [...document.querySelectorAll(selector)].every((element) => (element as unknown as { written?: boolean }).written === true)
+      const written = (selector: string) => Array.from(document.querySelectorAll(selector)).every((element) => (element as unknown as { written?: boolean }).written === true)
       return {
         banner: written('#app img.banner'),
         chrome: written('#app header') && written('#app nav.TheFooter'),

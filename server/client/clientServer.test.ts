@@ -47,11 +47,17 @@ describe('client server', () => {
     expect((await app.inject({ method: 'GET', url: '/../settings.json' })).statusCode).not.toBe(500)
   })
 
-  it('serves a placeholder page when the client is not built', async () => {
-    app = await buildClientServer(fixture(false))
-    const reply = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.body).toContain('not been built')
+  it.each([
+    ['has no index.html', (distDir: string) => distDir],
+    ['does not exist', (distDir: string) => path.join(distDir, 'missing')],
+  ])('serves a placeholder page when the client folder %s', async (_name, folder) => {
+    const options = fixture(false)
+    app = await buildClientServer({ ...options, distDir: folder(options.distDir) })
+    for (const url of ['/', '/Class']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).toContain('not been built')
+    }
   })
 })
 

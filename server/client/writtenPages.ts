@@ -33,7 +33,9 @@ export function writtenPages(distDir: string): WrittenPages {
       visit(sub)
     }
   }
-  if (fs.existsSync(path.join(distDir, 'index.html'))) pages.set('/', 'index.html')
+  // a client that is not built (or has no folder yet) has no pages
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return { byPath: pages, fallback: 'index.html' }
+  pages.set('/', 'index.html')
   visit('')
   return { byPath: pages, fallback: fs.existsSync(path.join(distDir, shellPage)) ? shellPage : 'index.html' }
 }

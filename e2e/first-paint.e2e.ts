@@ -69,7 +69,18 @@ describe.each(viewports)('first paint at $width px', (viewport) => {
     const { context, page } = await openPage(browser, viewport)
     const errors = recordErrors(page)
     await watchFirstPaint(page)
-    await page.goto(`${clientUrl()}/`)
+    // the main script waits until the written page has painted with its fonts, so that any shift after it is the client's
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto(`${clientUrl()}/`, { waitUntil: 'commit' })
+    await page.waitForFunction(() => document.fonts.status === 'loaded' && (document.querySelector('img.banner') as HTMLImageElement | null)?.complete === true)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await page.evaluate(() => ((window as unknown as { layoutShift: number }).layoutShift = 0))
+    release()
     await page.locator('.podcast-card-play').first().waitFor()
     await page.locator('.professors-place .home-row > a').first().waitFor()
     await page.waitForLoadState('networkidle')

@@ -160,6 +160,17 @@ describe('PodcastDetailScreen', () => {
     expect(followButton(wrapper).text()).toBe('دنبال کردن')
   })
 
+  it('a follow that answers after the screen is gone shows no toast', async () => {
+    const { wrapper } = await opened()
+    const adds = heldReplies(sendApi)
+    await followButton(wrapper).trigger('click')
+    wrapper.unmount()
+    adds[0].resolve(undefined)
+    await flushPromises()
+    expect(toasts.value).toEqual([])
+    expect(heldFor(pending, 'UserInItemPodcast/getall')).toHaveLength(1)
+  })
+
   it('switches between the three tabs; the description tab has its title and text', async () => {
     const { wrapper } = await opened()
     expect(wrapper.findAll('.PodcastChapterCard')).toHaveLength(2)

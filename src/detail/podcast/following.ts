@@ -48,6 +48,7 @@ export function useFollowing(podcastId: number, userId: number) {
   }
 
   async function refresh(): Promise<void> {
+    if (gone) return
     const reply = await quietly(FetchApi<Envelope<UserInItemPodcast[]>>('UserInItemPodcast/getall', 'GET'))
     if (!reply || !Array.isArray(reply.data) || gone) return
     const ofPodcast = reply.data.filter((record) => record.itemPodcastId === podcastId)

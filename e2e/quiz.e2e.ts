@@ -13,6 +13,8 @@ interface Quiz {
 
 let browser: Browser
 let quizIds: number[] = []
+/** A class and the index of its first chapter with a quiz episode. */
+let quizChapter: { classId: number; chapter: number } | undefined
 
 const get = async <T>(path: string): Promise<T> => ((await (await fetch(`${backendUrl()}/api/${path}`)).json()) as { data: T }).data
 
@@ -22,7 +24,13 @@ async function seededQuizIds(): Promise<number[]> {
   const ids = new Set<number>()
   for (const { id } of classes) {
     const record = await get<{ classChapters: { classEpisodes: { sectionType: number; quizId: number | null }[] }[] }>(`ItemClass/getbyid?id=${id}`)
-    for (const chapter of record.classChapters) for (const episode of chapter.classEpisodes) if (episode.sectionType === 2 && episode.quizId) ids.add(episode.quizId)
+    for (const [index, chapter] of record.classChapters.entries()) {
+      for (const episode of chapter.classEpisodes) {
+        if (episode.sectionType !== 2 || !episode.quizId) continue
+        ids.add(episode.quizId)
+        quizChapter ??= { classId: id, chapter: index }
+      }
+    }
   }
   return [...ids].sort((a, b) => a - b)
 }
@@ -91,6 +99,22 @@ describe.each(viewports)('the quiz at $width px', (viewport) => {
     await page.waitForLoadState('networkidle')
     expect(await page.locator('.quiz').count()).toBe(0)
     expect(await page.locator('header.TheHeadermobile').count()).toBe(1)
+    await context.close()
+  })
+
+  it('is reached from a class episode, and its result leads back to the class', async () => {
+    const { classId, chapter } = quizChapter!
+    const { context, page } = await openPage(browser, viewport, `/Class/ClassItem/${classId}-x`)
+    await page.locator('.chapter-head').nth(chapter).click()
+    await page.getByRole('link', { name: 'ورود به آزمون' }).first().click()
+    await page.waitForURL((url) => /^\/Quiz\/\d+$/.test(url.pathname))
+    await page.getByRole('button', { name: 'شروع آزمون' }).click()
+    await page.locator('.cell').last().click()
+    await page.getByRole('button', { name: 'اتمام آزمون' }).click()
+    await expect.poll(() => facts(page).then((rows) => rows[1])).toEqual(['کل نمره شما :', '0 نمره'])
+    await page.getByRole('button', { name: 'اتمام آزمون' }).click()
+    await page.waitForURL((url) => url.pathname === `/Class/ClassItem/${classId}-x`)
+    await page.locator('h1').waitFor()
     await context.close()
   })
 })

@@ -14,7 +14,7 @@ import { launchChromium, repoRoot, startLocalServices } from '../e2e/local-servi
 const phone = { width: 390, height: 844 }
 const throttling = 4
 const backendDelayMs = 150
-const runs = 5
+const runs = 7
 const targets = { chunkKb: 25, drawnMs: 700 }
 
 const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
@@ -124,7 +124,7 @@ export async function benchClassDetail(): Promise<void> {
       `  its lazy code as the tap fetches it (the chunk and the shared chunks it imports): ${kb(fetched)} KB brotli (target < ${targets.chunkKb} KB): ${verdict(fetched / 1024 < targets.chunkKb)}`,
     )
     console.log(`  tap on a class card to the detail drawn, median of ${runs}: ${drawn.toFixed(0)} ms (target < ${targets.drawnMs} ms): ${verdict(drawn < targets.drawnMs)}`)
-    console.log(`    runs: ${measured.map((run) => run.drawnMs.toFixed(0)).join(', ')} ms`)
+    console.log(`    runs: ${measured.map((run) => run.drawnMs.toFixed(0)).join(', ')} ms; fastest ${Math.min(...measured.map((run) => run.drawnMs)).toFixed(0)} ms`)
     console.log(`    of which tap to the class request sent ${median(measured.map((run) => run.requestMs)).toFixed(0)} ms, to its reply ${median(measured.map((run) => run.replyMs)).toFixed(0)} ms`)
   } finally {
     await browser.close()

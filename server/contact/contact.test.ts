@@ -80,6 +80,13 @@ describe('contact messages', () => {
     expect(listed()).toHaveLength(CONTACT_LIMIT.messages + 2)
   })
 
+  it('keeps the messages over a restart of the services', async () => {
+    await send(message({ title: 'پیش از راه اندازی دوباره' }))
+    await s.close()
+    s = await startTestServices({ dataDir: s.dataDir, clock: s.clock })
+    expect(listed().map((line) => line.split(' | ')[4])).toEqual(['پیش از راه اندازی دوباره'])
+  })
+
   it('shows a visitor\'s control characters escaped in the listing', async () => {
     await send(message({ description: 'خوب\u202eاست\tپایان' }))
     expect(listed()[0]).toMatch(/\| خوب\\u\{202E\}است\\u\{9\}پایان$/)

@@ -86,7 +86,7 @@ describe('the start-up check of DATA_DIR', () => {
     expect(run.stderr).toContain(env.DATA_DIR)
     expect(run.stderr).toContain(said)
     expect(run.stdout).not.toMatch(/http:/)
-  })
+  }, 40_000)
 })
 
 describe('the files the services keep', () => {

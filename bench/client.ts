@@ -1,7 +1,7 @@
 // What the first screen costs to download: builds the client, opens "/" in Chromium against the
 // built files and a stub backend, and prints the brotli-compressed bytes by kind and the largest
-// chunks of the build. Then runs bench/home-listing.ts, bench/podcast-detail.ts, bench/cart-chunk.ts
-// and bench/class-detail.ts.
+// chunks of the build. Then runs bench/home-listing.ts, bench/podcast-detail.ts, bench/cart-chunk.ts,
+// bench/class-detail.ts and bench/landings.ts.
 // `npm run bench`.
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -15,6 +15,7 @@ import { benchHomeAndListing } from './home-listing'
 import { benchPodcastDetail } from './podcast-detail'
 import { benchCartChunk } from './cart-chunk'
 import { benchClassDetail } from './class-detail'
+import { benchLandings } from './landings'
 
 const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
@@ -145,6 +146,7 @@ async function main(): Promise<void> {
   await benchPodcastDetail()
   await benchCartChunk()
   await benchClassDetail()
+  await benchLandings()
 }
 
 main().catch((error: unknown) => {

@@ -247,6 +247,13 @@ export const PageSize = {
   listing: 100,
   relatedProducts: 4,
   relatedArticles: 5,
+  categoryRow: 4,
+  landingSeminars: 3,
+  landingPodcasts: 2,
+  landingArticles: 3,
+  podcastRow: 6,
+  blogRow: 4,
+  blogNews: 6,
 } as const
 
 /** Sort flags of the class, seminar and shop listing requests, sent as the words true and false. */

@@ -29,7 +29,11 @@ export async function setup(project: TestProject): Promise<void> {
   // (and need not wait on each other's build).
   const clientDir = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : path.join(dataDir, 'client')
   if (!process.env.E2E_CLIENT_DIR) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', clientDir], { stdio: 'inherit' })
+    // the build users get: vitest sets NODE_ENV to "test", which would bundle Vue's development build
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', clientDir], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    })
     if (build.status !== 0) throw new Error('the client did not build')
   }
   // The services' output, kept apart per run: the sign-in roads read the development SMS lines from it.
@@ -51,6 +55,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('backendUrl', services.backendUrl)
   project.provide('ticketsUrl', services.ticketsUrl)
   project.provide('servicesLog', servicesLog)
+  project.provide('clientDir', clientDir)
   project.provide('dataDir', dataDir)
   project.provide('clientDir', clientDir)
 }

@@ -52,6 +52,7 @@ async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: stri
   await page.goto(clientUrl + listingPath)
   const card = page.locator('ul.cards > li > a').first()
   await card.waitFor()
+  await card.scrollIntoViewIfNeeded()
   await page.waitForLoadState('networkidle')
 
   let fetchedBytes = 0
@@ -73,8 +74,13 @@ async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: stri
     })
     watch.observe(document, { childList: true, subtree: true })
   })
+  // the touch goes straight through the DevTools protocol: Playwright's own tap would run its
+  // checks in the page while the screen changes, on the same slowed CPU
+  const box = (await card.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) }
   counting = true
-  await card.tap()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 60_000 })
   const timings = await page.evaluate(() => {
     const probe = window as unknown as { tappedAt: number; drawnAt: number }

@@ -235,7 +235,7 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     await context.close()
   }, 90_000)
 
-  it('choosing another episode stops the first and starts the second from its beginning', async () => {
+  it('choosing another episode stops the first and starts the second from its beginning; the first picked again goes on', async () => {
     const podcast = podcasts.find((p) => p.podcastChapters[0].podcastEpisodes.length > 1)!
     const { context, page } = await openPage(browser, viewport, detailPath(podcast))
     await page.locator('.PodcastHeader').waitFor()
@@ -251,20 +251,14 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     expect(await player(page).locator('.episode').textContent()).toBe(podcast.podcastChapters[0].podcastEpisodes[1].name)
     expect(await page.locator('.PodcastPlayerDock audio').count()).toBe(1)
 
-    // the first one picked again starts from its beginning and offers the place it was left
+    // the first one picked again goes on, playing, from where it was left: the seek, and the
+    // moment it played on until the second was picked
     await page.locator('.PodcastEpisodeCard').first().getByRole('button', { name: 'پخش پادکست' }).click()
-    await expect.poll(async () => (await audioState(page)).paused).toBe(false)
-    expect((await audioState(page)).currentTime).toBeLessThan(left)
-    const offer = player(page).locator('.resume')
-    const offered = (await offer.textContent())?.replace(/\s+/g, ' ').trim().match(/^ادامه از (\d+):(\d\d)$/)
-    expect(offered, 'the offer reads "ادامه از m:ss"').toBeTruthy()
-    const offeredAt = Number(offered![1]) * 60 + Number(offered![2])
-    // where the first was left: the seek, and the moment it played on until the second was picked
-    expect(offeredAt).toBeGreaterThanOrEqual(Math.floor(left))
-    expect(offeredAt).toBeLessThanOrEqual(left + 2)
-    await screenshot(page, `podcast-resume-offer-${viewport.name}`)
-    await offer.click()
-    expect((await audioState(page)).currentTime).toBeGreaterThanOrEqual(offeredAt)
+    await expect.poll(async () => (await audioState(page)).currentTime).toBeGreaterThanOrEqual(Math.floor(left))
+    const resumed = await audioState(page)
+    expect(resumed.paused).toBe(false)
+    expect(resumed.currentTime).toBeLessThanOrEqual(left + 3)
+    await screenshot(page, `podcast-resumed-${viewport.name}`)
     await context.close()
   })
 

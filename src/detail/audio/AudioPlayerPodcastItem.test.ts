@@ -374,6 +374,23 @@ describe('AudioPlayerPodcastItem and the system media controls', () => {
     expect(mediaSession.session.setPositionState).toHaveBeenLastCalledWith(expect.objectContaining({ playbackRate: 2 }))
   })
 
+  it('follows a pause the system makes on its own, and plays again from the lock screen', async () => {
+    const { wrapper, media } = mountPlayer({ duration: 200 })
+    await flushPromises()
+    // a phone call: the platform pauses the audio without asking the player
+    media().state.paused = true
+    await wrapper.find('audio').trigger('pause')
+    expect(playIcon(wrapper)).toBe('/Icons/vuesax/bulk/video-circle.svg')
+    expect(mediaSession.session.playbackState).toBe('paused')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vi.getTimerCount()).toBe(0)
+    mediaSession.press('play')
+    await flushPromises()
+    expect(media().play).toHaveBeenCalledTimes(2)
+    expect(media().state.paused).toBe(false)
+    expect(playIcon(wrapper)).toBe('/Icons/vuesax/bulk/pause-circle.svg')
+  })
+
   it('keeps the controls with the newer player when an older one goes', async () => {
     const first = mountPlayer({ duration: 200 }, episode({ filePath: 'episode-audio-1.wav', name: 'اول' }))
     await flushPromises()
@@ -388,46 +405,75 @@ describe('AudioPlayerPodcastItem and the system media controls', () => {
 })
 
 describe('AudioPlayerPodcastItem picked again in the same run', () => {
-  it('starts from the beginning and offers the place it was left', async () => {
-    const first = mountPlayer({ duration: 200 })
+  /** Plays an episode up to `at` seconds, then removes its player, as choosing another episode does. */
+  async function leaveAt(at: number, item = episode()) {
+    const player = mountPlayer({ duration: 200 }, item)
     await flushPromises()
-    first.media().state.currentTime = 80
+    player.media().state.currentTime = at
     await vi.advanceTimersByTimeAsync(100)
-    first.wrapper.unmount()
+    player.wrapper.unmount()
+  }
 
+  it('goes on at once from where it was left, playing', async () => {
+    await leaveAt(80)
     const again = mountPlayer({ duration: 200 })
     await flushPromises()
-    expect(again.media().state.currentTime).toBe(0)
-    expect(again.media().play).toHaveBeenCalledOnce()
-    const offer = again.wrapper.find('.resume')
-    expect(offer.text()).toBe('ادامه از 1:20')
-    // listening from the top for a while does not lose the place
-    again.media().state.currentTime = 12
-    await vi.advanceTimersByTimeAsync(100)
-    await offer.trigger('click')
     expect(again.media().state.currentTime).toBe(80)
-    expect(again.wrapper.find('.resume').exists()).toBe(false)
+    expect(again.media().play).toHaveBeenCalledOnce()
+    expect(playIcon(again.wrapper)).toBe('/Icons/vuesax/bulk/pause-circle.svg')
+    expect(times(again.wrapper)).toEqual({ current: '1:20', duration: '3:20' })
   })
 
-  it('offers nothing for another episode, nor for one heard to its end', async () => {
-    const first = mountPlayer({ duration: 200 })
+  it('waits for the length of the file before it goes back, and keeps the place until then', async () => {
+    await leaveAt(80)
+    // the file's header has not been read yet: no length, so no position can be set
+    const again = mountPlayer({})
     await flushPromises()
-    first.media().state.currentTime = 80
+    expect(again.media().state.currentTime).toBe(0)
+    await vi.advanceTimersByTimeAsync(300)
+    again.media().state.duration = 200
+    await again.wrapper.find('audio').trigger('loadedmetadata')
+    expect(again.media().state.currentTime).toBe(80)
+    again.media().state.currentTime = 95
     await vi.advanceTimersByTimeAsync(100)
-    first.wrapper.unmount()
-    const other = mountPlayer({ duration: 200 }, episode({ filePath: 'episode-audio-2.wav' }))
-    await flushPromises()
-    expect(other.wrapper.find('.resume').exists()).toBe(false)
-    other.wrapper.unmount()
+    again.wrapper.unmount()
 
-    const heard = mountPlayer({ duration: 200 })
+    const third = mountPlayer({ duration: 200 })
     await flushPromises()
-    await heard.wrapper.find('.resume').trigger('click')
-    heard.media().state.currentTime = 200
-    await heard.wrapper.find('audio').trigger('ended')
-    heard.wrapper.unmount()
+    expect(third.media().state.currentTime).toBe(95)
+  })
+
+  it('a file that never loads does not lose the place', async () => {
+    await leaveAt(80)
+    const broken = mountPlayer({ playFails: true })
+    await broken.wrapper.find('audio').trigger('error')
+    await vi.advanceTimersByTimeAsync(300)
+    broken.wrapper.unmount()
+    const again = mountPlayer({ duration: 200 })
+    await flushPromises()
+    expect(again.media().state.currentTime).toBe(80)
+  })
+
+  it.each([
+    ['another episode', () => leaveAt(80, episode({ filePath: 'episode-audio-2.wav' }))],
+    ['an episode left in its first seconds', () => leaveAt(3)],
+    ['an episode left in its last seconds', () => leaveAt(197)],
+    [
+      'an episode heard to its end',
+      async () => {
+        await leaveAt(80)
+        const heard = mountPlayer({ duration: 200 })
+        await flushPromises()
+        heard.media().state.currentTime = 200
+        await heard.wrapper.find('audio').trigger('ended')
+        heard.wrapper.unmount()
+      },
+    ],
+  ])('starts from the beginning after %s', async (_case, before) => {
+    await before()
     const fresh = mountPlayer({ duration: 200 })
     await flushPromises()
-    expect(fresh.wrapper.find('.resume').exists()).toBe(false)
+    expect(fresh.media().state.currentTime).toBe(0)
+    expect(fresh.media().play).toHaveBeenCalledOnce()
   })
 })

@@ -243,6 +243,22 @@ describe('PodcastDetailScreen', () => {
     expect(second.state.currentTime).toBe(0)
   })
 
+  it('an episode picked again after another goes on where it was left; the other starts from its beginning', async () => {
+    const { wrapper } = await opened()
+    await openChapter(wrapper, 0)
+    await playEpisode(wrapper, 0, 0)
+    media.made[0].state.currentTime = 70
+    await vi.advanceTimersByTimeAsync(100)
+    await playEpisode(wrapper, 0, 1)
+    expect(media.made[1].state.currentTime).toBe(0)
+
+    await playEpisode(wrapper, 0, 0)
+    const again = media.made[2]
+    expect(wrapper.findComponent(AudioPlayerPodcastItem).props('item').name).toBe('فصل یک، قسمت 1')
+    expect(again.play).toHaveBeenCalledOnce()
+    expect(again.state.currentTime).toBe(70)
+  })
+
   it('choosing the current episode again keeps its player as it is, collapsed too', async () => {
     const { wrapper } = await opened()
     await openChapter(wrapper, 0)

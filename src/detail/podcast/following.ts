@@ -1,7 +1,7 @@
 // Following a podcast: who follows it, whether the signed-in user does, and the follow and
 // unfollow requests with their toasts.
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { ApiError, FetchApi, SendApi, quietly, type Envelope } from '@/core/api'
+import { FetchApi, SendApi, quietly, succeeded, type Envelope } from '@/core/api'
 import { ShowToast } from '@/shell/toasts'
 
 /** One user following one podcast, kept whole as received: it is sent back whole to be deleted. */
@@ -18,17 +18,6 @@ export async function signedInUserId(): Promise<number> {
   const reply = await quietly(FetchApi<unknown>('Users/GetByToken', 'GET'))
   const id = Number(reply)
   return Number.isInteger(id) && id > 0 ? id : 0
-}
-
-/** Whether a request succeeded; its reply may be empty. Programming errors are let through. */
-async function succeeds(request: Promise<unknown>): Promise<boolean> {
-  try {
-    await request
-    return true
-  } catch (error) {
-    if (!(error instanceof ApiError)) throw error
-    return false
-  }
 }
 
 /**
@@ -62,7 +51,7 @@ export function useFollowing(podcastId: number, userId: number) {
       toast('warn', 'لطفا وارد حساب کاربری خود شوید')
       return refresh()
     }
-    if (!(await succeeds(SendApi('UserInItemPodcast/add', { userId, itemPodcastId: podcastId }, 'POST')))) return
+    if (!(await succeeded(SendApi('UserInItemPodcast/add', { userId, itemPodcastId: podcastId }, 'POST')))) return
     toast('success', 'با موفقیت پادکست را دنبال کردید.')
     return refresh()
   }
@@ -71,7 +60,7 @@ export function useFollowing(podcastId: number, userId: number) {
   async function unfollow(): Promise<void> {
     await Promise.all(
       ownRecords.value.map(async (record) => {
-        if (!(await succeeds(SendApi('UserInItemPodcast/delete', record, 'POST')))) return
+        if (!(await succeeded(SendApi('UserInItemPodcast/delete', record, 'POST')))) return
         toast('warn', 'اشتراک پادکست شما لغو شد.')
         if (!gone) followed.value = false
         await refresh()

@@ -31,7 +31,7 @@ function expectRefused(reply: Awaited<ReturnType<typeof ask>>, seconds?: number)
   if (seconds !== undefined) expect(Number(retryAfter)).toBeCloseTo(seconds, -1)
 }
 
-describe('limits on code requests', { timeout: 20_000 }, () => {
+describe('limits on code requests', () => {
   it('sends ten codes a minute to one address, then refuses it while another address still gets codes', async () => {
     for (let i = 0; i < DEFAULT_OTP_LIMITS.perAddressPerMinute; i++) expect((await ask(number(i))).statusCode).toBe(200)
     s.clock.advance(20_000)

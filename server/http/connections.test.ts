@@ -15,7 +15,6 @@ import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connections'
 // Real sockets on loopback, with short limits so that each case ends within a second or two.
 const LIMITS: ConnectionLimits = { requestTimeoutMs: 300, keepAliveTimeoutMs: 200, idleTimeoutMs: 5_000, maxConnectionsPerAddress: 3 }
 const GIVE_UP_MS = 5_000
-const TEST_MS = 15_000
 
 type Builder = (connections?: ConnectionLimits) => Promise<FastifyInstance>
 const dataDir = tempDataDir()
@@ -88,7 +87,7 @@ function drip(socket: net.Socket, head: string): () => void {
   return () => clearInterval(timer)
 }
 
-describe.each(listeners.map(([name]) => name))('the %s listener', { timeout: TEST_MS }, (name) => {
+describe.each(listeners.map(([name]) => name))('the %s listener', (name) => {
   const port = () => apps.get(name)!.port
 
   it('cuts off a request whose headers arrive a byte at a time', async () => {
@@ -134,7 +133,7 @@ describe.each(listeners.map(([name]) => name))('the %s listener', { timeout: TES
   })
 })
 
-describe('a slow body', { timeout: TEST_MS }, () => {
+describe('a slow body', () => {
   it.each(['backend', 'tickets'])('is cut off on the %s listener when it has not arrived within the request timeout', async (name) => {
     const socket = await connect(apps.get(name)!.port)
     const stop = drip(socket, 'POST /api/Ticket/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"topic":"')

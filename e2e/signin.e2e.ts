@@ -23,7 +23,8 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 
 /** Goes to a path the way a link inside the application would, keeping the history. */
 async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.locator('main').first().waitFor()
+  // the built page holds the chrome before the application takes it over: wait for the application
+  await page.waitForFunction(() => '__vue_app__' in (document.querySelector('#app') ?? {}))
   await page.evaluate((to) => {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }).__vue_app__
     return app.config.globalProperties.$router.push(to)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { ApiError, FetchApi, SendApi } from '@/core/api'
 import { heldFor, heldReplies } from '@/testing/held'
-import { clearToasts, toasts } from '@/shell/toasts'
+import { clearToasts, toastFade, toastLinger, toasts } from '@/shell/toasts'
 import { signedInUserId, useFollowing, type UserInItemPodcast } from './following'
 
 vi.mock('@/core/api', () => import('@/testing/mockedApi'))
@@ -143,6 +143,30 @@ describe('useFollowing', () => {
     sendApi.mockRejectedValueOnce(new ApiError(404, 'UserInItemPodcast/delete')).mockResolvedValueOnce(undefined)
     await following.unfollow()
     expect(shown()).toEqual([['warn', 'اشتراک پادکست شما لغو شد.']])
+  })
+
+  it.each([
+    ['the warning to a visitor', 0, [], (following: ReturnType<typeof useFollowing>) => following.follow()],
+    ['a follow', 5, [], (following: ReturnType<typeof useFollowing>) => following.follow()],
+    [
+      'an unfollow',
+      5,
+      [record(1, 5, 7)],
+      async (following: ReturnType<typeof useFollowing>) => {
+        await following.refresh()
+        await following.unfollow()
+      },
+    ],
+  ])('the toast of %s lasts 1000 ms', async (_case, userId, list, act) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fetchApi.mockResolvedValue({ data: list })
+    sendApi.mockResolvedValue(undefined)
+    await act(useFollowing(7, userId))
+    expect(toasts.value).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000 + toastLinger + toastFade - 1)
+    expect(toasts.value).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts.value).toHaveLength(0)
   })
 
   it('changes nothing once its screen is gone', async () => {

@@ -9,10 +9,10 @@ describe('where an episode was left', () => {
     ['too near the start to be worth it', 4.9, 200, undefined],
     ['within the last seconds: heard', 196, 200, undefined],
     ['length not known yet', 30, Number.NaN, 30],
-  ])('%s: left at %s s of %s s, offered %s', (_case, seconds, duration, offered) => {
+  ])('%s: left at %s s of %s s, goes on from %s', (_case, seconds, duration, resumesAt) => {
     const key = episodeKey(7, 'episode-audio-1.wav')
     rememberPosition(key, seconds, duration)
-    expect(rememberedPosition(key)).toBe(offered)
+    expect(rememberedPosition(key)).toBe(resumesAt)
   })
 
   it('keeps one place per episode of a podcast, and a later place replaces an earlier one', () => {

@@ -88,8 +88,9 @@ const sheetRows = (page: Page) =>
   page.locator('.InvoiceSheet .lines tbody tr').evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td')).map((cell) => cell.textContent?.trim() ?? '')))
 const summaryValue = (page: Page, label: string) => page.locator('.InvoiceSheet .summary .pair', { has: page.locator('dt', { hasText: label }) }).locator('dd').textContent()
 
-/** The screen from its top, and scrolled to its end. */
+/** The screen from its top, and scrolled to its end; nothing sticks out sideways at either width. */
 async function shoot(page: Page, name: string): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth), `${name} is wider than the window`).toBeLessThanOrEqual(0)
   await page.evaluate(() => window.scrollTo(0, 0))
   await screenshot(page, name)
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
@@ -178,6 +179,16 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     const unitPrice = amountOf(await shop.locator('.price').textContent()) / 3
     await shoot(page, `checkout-cart-${viewport.name}`)
     expect(await accessibilityFaults(page)).toBe('')
+
+    // the code's button submits its field: discount codes are not taken yet, and nothing is sent
+    let requests = 0
+    const countRequest = (request: { url(): string }) => void (request.url().includes('/api/') && requests++)
+    page.on('request', countRequest)
+    await page.getByLabel('کد تخفیف', { exact: true }).fill('OFF20')
+    await button(page, 'ثبت کد').click()
+    await page.locator('.ToastArea .toast.warn', { hasText: 'امکان استفاده از کد تخفیف هنوز فراهم نشده است.' }).waitFor()
+    page.off('request', countRequest)
+    expect(requests).toBe(0)
 
     let server = await savedAndReloaded(page, () => shop.getByRole('button', { name: 'یکی بیشتر' }).click())
     await expect.poll(() => shop.locator('.count-value').textContent()).toBe('4')

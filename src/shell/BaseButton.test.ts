@@ -28,3 +28,14 @@ describe('BaseButton icon', () => {
     expect(wrapper.find('img').attributes('src')).toBe('/Icons/cart.svg')
   })
 })
+
+describe('BaseButton as a toggle', () => {
+  it.each([
+    { pressed: undefined, shown: undefined }, // a plain button is no toggle
+    { pressed: false, shown: 'false' },
+    { pressed: true, shown: 'true' },
+  ])('pressed $pressed gives aria-pressed $shown', ({ pressed, shown }) => {
+    const wrapper = mount(BaseButton, { props: { mode: 'buttongold', text: 'ثبت کد', ...(pressed === undefined ? {} : { pressed }) } })
+    expect(wrapper.attributes('aria-pressed')).toBe(shown)
+  })
+})

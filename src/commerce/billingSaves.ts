@@ -12,7 +12,8 @@ let lastSave: Promise<unknown> = Promise.resolve()
 
 /** Posts the whole record; nothing is shown, and a failure goes unnoticed. */
 export function saveBilling(user: UserRecord): void {
-  lastSave = quietly(saveUser(user))
+  // saves may answer out of order: the invoices wait for this one and every one before it
+  lastSave = Promise.allSettled([lastSave, quietly(saveUser(user))])
 }
 
 /** The user record after every billing save started so far has answered; undefined when it cannot be loaded. */

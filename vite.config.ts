@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressedCopies } from './scripts/build/compress.ts'
+import { offlineApp } from './scripts/build/offlineApp.ts'
 import { writtenPages } from './scripts/build/writtenPages.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -15,6 +16,8 @@ export default defineConfig({
       pages: [{ path: '/', screen: 'src/screens/HomeScreen.vue' }],
       fonts: [{ file: /Vazirmatn-NL-Regular/ }, { file: /Vazirmatn-NL-Bold/ }, { file: /Vazirmatn-FD-NL-Regular/, when: /class="[^"]*\bnum\b/ }],
     }),
+    // after the written pages, so that the worker precaches them as written
+    offlineApp(),
     compressedCopies(),
   ],
   resolve: { alias },

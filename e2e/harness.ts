@@ -63,11 +63,18 @@ function checkAccessibilityOnClose(context: BrowserContext): void {
 }
 
 /** A fresh context (own storage) at one of the two widths; `path` is opened when given. */
-export async function openPage(browser: Browser, viewport: Viewport, path?: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPage(
+  browser: Browser,
+  viewport: Viewport,
+  path?: string,
+  // the service worker would answer requests that a road routes by hand; the offline roads allow it
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
     locale: 'fa-IR',
     hasTouch: viewport.name === 'phone',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   await failOnPolicyViolations(context)
   checkAccessibilityOnClose(context)

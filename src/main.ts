@@ -37,6 +37,12 @@ async function start(): Promise<void> {
     root.replaceChildren()
     app.mount(root)
   }
+  // the offline copy and the update offer, once the first screen has everything it asked for
+  const register = () => void import('@/shell/registerServiceWorker').then((worker) => worker.registerServiceWorker())
+  if (import.meta.env.PROD) {
+    if (document.readyState === 'complete') register()
+    else window.addEventListener('load', register, { once: true })
+  }
 }
 
 void start()

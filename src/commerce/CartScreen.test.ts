@@ -376,6 +376,22 @@ describe('the payment step', () => {
     expect(address.element.value).toBe('میدان آزادی')
   })
 
+  it('keeps what was typed when the save fails, and says nothing', async () => {
+    backendHolding(cart())
+    const wrapper = await openScreen()
+    await goForward(wrapper, 1)
+    sendApi.mockRejectedValueOnce(new ApiError(500, 'Users/SelfUpdate'))
+    const town = field(wrapper, 'شهر')
+    town.element.value = 'شیراز'
+    await town.trigger('input')
+    await town.trigger('change')
+    await flushPromises()
+    expect(sendApi).toHaveBeenCalledWith('Users/SelfUpdate', expect.objectContaining({ town1: 'شیراز' }), 'POST')
+    expect(field(wrapper, 'شهر').element.value).toBe('شیراز')
+    expect(calls('Users/getbyid')).toBe(1)
+    expect(toasts.value).toEqual([])
+  })
+
   it('opens the pre-invoice with what was just typed: its user load waits for the billing save', async () => {
     backendHolding(cart())
     const wrapper = await openScreen()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { backendUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
 import { newAccount, signedInPage } from './accounts'
-import { admin, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
+import { admin, checkPurchaseBoxPlace, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
 
 interface SeededClass {
   id: number
@@ -58,6 +58,21 @@ describe.each(viewports)('class detail at $width px', (viewport) => {
     expect(await page.getByRole('link', { name: 'ورود به آزمون' }).first().getAttribute('href')).toMatch(/^\/Quiz\/\d+$/)
     await video.scrollIntoViewIfNeeded()
     await screenshot(page, `class-chapter-${viewport.name}`)
+    await page.locator('.chapter-body .episode').last().evaluate((row) => row.scrollIntoView({ block: 'end', behavior: 'instant' }))
+    await page.evaluate(() => window.scrollBy({ top: 120, behavior: 'instant' }))
+    await screenshot(page, `class-episodes-${viewport.name}`)
+    await context.close()
+  })
+
+  it('the purchase box stays at the left side from 1265 px and stands in the flow, centred, below that', async () => {
+    const { context, page } = await openPage(browser, viewport, detailPath(rich))
+    await page.locator('h1').waitFor()
+    await page.locator('.purchase-box').evaluate((box) => box.scrollIntoView({ block: 'center', behavior: 'instant' }))
+    await screenshot(page, `class-box-${viewport.name}`)
+    for (const width of [viewport.width, 1264, 1265]) {
+      await page.setViewportSize({ width, height: viewport.height })
+      await checkPurchaseBoxPlace(page, width)
+    }
     await context.close()
   })
 

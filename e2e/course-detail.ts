@@ -78,3 +78,51 @@ export async function checkTabsScroll(page: Page, tabs: readonly (readonly [text
     await shoot(anchor)
   }
 }
+
+interface Box {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/** Where the purchase box, the tab bar, the header and the about section stand in the window. */
+async function placesAt(page: Page, scrollTop: number) {
+  return page.evaluate((top) => {
+    window.scrollTo({ top, behavior: 'instant' })
+    const place = (selector: string): Box => {
+      const { top, bottom, left, right } = document.querySelector(selector)!.getBoundingClientRect()
+      return { top, bottom, left, right }
+    }
+    return {
+      box: place('.purchase-box'),
+      tabs: place('.section-tabs'),
+      header: place('.TheHeadermobile'),
+      about: place('#about'),
+      column: place('.detail-screen'),
+      width: document.documentElement.clientWidth,
+    }
+  }, scrollTop)
+}
+
+/**
+ * From 1265 px the purchase box stays at the window's left side, 120 px from the top, beside the
+ * column; below that it scrolls with the page, centred between the tab bar and the about section.
+ * Either way the tab bar stays stuck under the header.
+ */
+export async function checkPurchaseBoxPlace(page: Page, width: number): Promise<void> {
+  const atTop = await placesAt(page, 0)
+  const scrolled = await placesAt(page, 600)
+  expect(scrolled.tabs.top, 'the tab bar stays under the header').toBeCloseTo(scrolled.header.bottom, 0)
+  if (width >= 1265) {
+    expect(scrolled.box, 'the box stays where it is while the page scrolls').toEqual(atTop.box)
+    expect(atTop.box.top).toBe(120)
+    expect(atTop.box.left, 'the box is at the left side').toBeLessThan(atTop.width / 4)
+    expect(atTop.box.right, 'the box leaves the text of the column clear').toBeLessThanOrEqual(atTop.about.left)
+  } else {
+    expect(scrolled.box.top, 'the box scrolls with the page').toBeCloseTo(atTop.box.top - 600, 0)
+    expect(atTop.box.top, 'the box is below the tab bar').toBeGreaterThanOrEqual(atTop.tabs.bottom)
+    expect(atTop.box.bottom, 'the box is above the about section').toBeLessThanOrEqual(atTop.about.top)
+    expect(Math.abs(atTop.box.left - atTop.column.left - (atTop.column.right - atTop.box.right)), 'the box is centred').toBeLessThanOrEqual(1)
+  }
+}

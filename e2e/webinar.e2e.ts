@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage, screenshot, viewports } from './harness'
 import { newAccount, signedInPage } from './accounts'
-import { admin, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
+import { admin, checkPurchaseBoxPlace, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
 
 interface SeededWebinar {
   id: number
@@ -34,6 +34,18 @@ describe.each(viewports)('seminar detail at $width px', (viewport) => {
       expect(await page.locator('.professor-name').allTextContents()).toEqual(names)
       expect(await missingPictures(page, '.detail-screen img[src*="/images/"]')).toEqual([])
       expect(await page.locator('.purchase-line .value').last().textContent()).toBe(' 1 ساعت و 30 دقیقه')
+    }
+    await context.close()
+  })
+
+  it('the purchase box stays at the left side from 1265 px and stands in the flow, centred, below that', async () => {
+    const { context, page } = await openPage(browser, viewport, detailPath(seminars[0]))
+    await page.locator('h1').waitFor()
+    await page.locator('.purchase-box').evaluate((box) => box.scrollIntoView({ block: 'center', behavior: 'instant' }))
+    await screenshot(page, `webinar-box-${viewport.name}`)
+    for (const width of [viewport.width, 1264, 1265]) {
+      await page.setViewportSize({ width, height: viewport.height })
+      await checkPurchaseBoxPlace(page, width)
     }
     await context.close()
   })

@@ -101,6 +101,9 @@ describe('ClassDetailScreen', () => {
     expect(wrapper.find('#about h2').text()).toBe('درباره کلاس “ طراحی سازه های بتنی”')
     expect(wrapper.find('#about p').text()).toBe('درباره این دوره')
     expect(wrapper.find('#content h2').text()).toBe('سرفصلهای کلاس “ طراحی سازه های بتنی”')
+    const inOrder = (selector: string) => wrapper.findAll(selector).map((part) => part.classes()[0])
+    expect(inOrder('.detail-header > *')).toEqual(['name', 'description', 'professors', 'certificates'])
+    expect(inOrder('.purchase-box > *')).toEqual(['cover', 'base-button', 'purchase-line', 'purchase-line'])
   })
 
   it.each([

@@ -29,6 +29,11 @@ describe('episodeRow', () => {
       { sectionType: 1, classLink: 'تهران، خیابان آزادی، پلاک ۱۰', dueDate: '2025-03-20T09:05:00' },
       { dateLine: '(تاریخ کلاس : ۳۰ اسفند ۱۴۰۳ ساعت 09:05 )', addressLine: '( آدرس کلاس : تهران، خیابان آزادی، پلاک ۱۰ )', action: null },
     ],
+    [
+      'in person late in a day given in UTC: the day and time as written, never moved to another zone',
+      { sectionType: 1, classLink: 'کرج', dueDate: '2024-03-19T23:45:00Z' },
+      { dateLine: '(تاریخ کلاس : ۲۹ اسفند ۱۴۰۲ ساعت 23:45 )', addressLine: '( آدرس کلاس : کرج )', action: null },
+    ],
     ['quiz: the quiz button', { sectionType: 2, quizId: 42 }, { dateLine: null, addressLine: null, action: { kind: 'quiz', text: 'ورود به آزمون', to: '/Quiz/42' } }],
     [
       'file: the file opened outside',

@@ -88,6 +88,9 @@ describe('WebinarDetailScreen', () => {
     expect(wrapper.find('.role').text()).toBe('مدرس کلاس')
     expect(wrapper.findAll('.pill').map((pill) => pill.text())).toEqual(['گواهی ایمنی'])
     expect(wrapper.find('video').exists()).toBe(false)
+    // the record's own chapters and meeting dates are not the seminar screen's
+    expect(wrapper.text()).not.toContain('جلسه اول')
+    expect(wrapper.text()).not.toContain('بخش اول')
   })
 
   it.each([
@@ -125,6 +128,7 @@ describe('WebinarDetailScreen', () => {
   it('lists only approved comments and posts new ones as seminar comments', async () => {
     const wrapper = await open(seminar({ commentsWebinar: [comment(0, 'رضا'), comment(1, 'مینا')] }))
     expect(wrapper.findAll('.comment .author').map((author) => author.text())).toEqual(['مینا صالحی'])
+    expect(wrapper.find('#comments + .comment-list').exists()).toBe(true)
     await wrapper.find('#comments textarea').setValue('مفید بود')
     await wrapper.find('#comments button').trigger('click')
     expect(sendApi).toHaveBeenCalledWith('CommentWebinar/add', { description: 'مفید بود', itemWebinarId: 21 }, 'POST')

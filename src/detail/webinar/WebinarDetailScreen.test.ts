@@ -117,6 +117,7 @@ describe('WebinarDetailScreen', () => {
     const wrapper = await open(seminar())
     const ticket = wrapper.findAll('button').find((button) => button.text() === 'خرید بلیت سمینار')!
     expect(ticket.classes()).toContain('buttongoldrev')
+    expect(wrapper.find('.purchase-box').attributes('aria-label')).toBe('خرید بلیت')
     expect(ticket.find('img').attributes('src')).toBe('/Icons/vuesax/outline/save-add.svg')
     await ticket.trigger('click')
     await flushPromises()

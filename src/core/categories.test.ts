@@ -72,3 +72,33 @@ describe('FetchAllCats', () => {
     expect(categories.AllClassCats.value).not.toBe(afterSecond)
   })
 })
+
+describe('treeOnItsWay', () => {
+  // Two overlapping loads of the class tree; each step settles one of them.
+  it.each([
+    ['the only load answers', 1, [[0, 'answer']], [false]],
+    ['the only load fails', 1, [[0, 'fail']], [false]],
+    ['two loads, the first settles first', 2, [[0, 'answer'], [1, 'fail']], [true, false]],
+    ['two loads, the second settles first', 2, [[1, 'answer'], [0, 'answer']], [true, false]],
+  ] as [string, number, [number, 'answer' | 'fail'][], boolean[]][])('%s', async (_case, loads, steps, onTheWayAfter) => {
+    // a fresh store: the loads the tests above left open still count in theirs
+    vi.resetModules()
+    const api = await import('./api')
+    const categories = await import('./categories')
+    const pending = heldReplies(vi.mocked(api.FetchApi))
+    expect(categories.treeOnItsWay(categories.AllClassCats)).toBe(false)
+    for (let load = 0; load < loads; load++) categories.FetchAllCats()
+    expect(categories.treeOnItsWay(categories.AllClassCats)).toBe(true)
+    const requests = heldFor(pending, 'MainCategoryClass/GetAllClassCategories')
+    const seen: boolean[] = []
+    for (const [index, outcome] of steps) {
+      if (outcome === 'fail') requests[index].reject(new api.ApiError(500, 'x'))
+      else requests[index].resolve({ data: tree('class') })
+      await flush()
+      seen.push(categories.treeOnItsWay(categories.AllClassCats))
+    }
+    expect(seen).toEqual(onTheWayAfter)
+    // the other trees are not this one: they are still on their way
+    expect(categories.treeOnItsWay(categories.AllShopCats)).toBe(true)
+  })
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, RouterLinkStub, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ApiError, FetchApi } from '@/core/api'
-import { AllClassCats, AllShopCats, AllWebinarCats } from '@/core/categories'
+import { AllClassCats, AllShopCats, AllWebinarCats, FetchAllCats } from '@/core/categories'
 import { heldFor, heldReplies, type HeldReply } from '@/testing/held'
 import { itemWebinar, professor } from '@/testing/fixtures'
 import { useTestSettings } from '@/testing/settings'
@@ -17,6 +17,7 @@ import HeaderSearchShop from './HeaderSearchShop.vue'
 import HeaderSearchWebinar from './HeaderSearchWebinar.vue'
 import ShopLandingScreen from './ShopLandingScreen.vue'
 import WebinarLandingScreen from './WebinarLandingScreen.vue'
+import { treePatience } from './useTreeHold'
 
 vi.mock('@/core/api', () => import('@/testing/mockedApi'))
 const fetchApi = vi.mocked(FetchApi)
@@ -153,5 +154,68 @@ describe('ShopLandingScreen', () => {
       ['/Images/ProductsmallBanner1.png', '/shop/shopitem/1-1'],
       ['/Images/ProductSmallBanner2.png', '/shop/shopitem/1-1'],
     ])
+  })
+})
+
+describe('a landing opened before its tree has come', () => {
+  const screens = [
+    ['ClassLandingScreen', ClassLandingScreen, 'MainCategoryClass/GetAllClassCategories', classTree([{ id: 1 }]), ['CourseBanner1.png CourseBanner2.png', 'landing-block']],
+    [
+      'WebinarLandingScreen',
+      WebinarLandingScreen,
+      'MainCategoryWebinar/GetAllWebinarCategories',
+      [{ id: 1, name: 'سمینار', subCategoryWebinars: [{ id: 1, name: 'زیر دسته 1', categoryWebinars: categoriesOf(1) }] }],
+      ['WebinarMainBanner.png', 'WebinarSide1.png WebinarSide2.png'],
+    ],
+    ['ShopLandingScreen', ShopLandingScreen, 'MainCategoryShop/GetAllShopCategories', shopTree(1), ['ProductsImagebanner.png', 'ProductsmallBanner1.png ProductSmallBanner2.png']],
+  ] as const
+  const heldBlocks = (wrapper: VueWrapper) =>
+    blocks(wrapper)
+      .filter((_, index) => wrapper.findAll('.landing > *')[index].classes('held'))
+      .map((block) => block.replace(' held', ''))
+
+  // The blocks under the rows keep their places unseen until the tree settles, so the rows push nothing seen.
+  describe.each(screens)('%s', (_name, screen, treePath, tree, under) => {
+    it.each([
+      ['the tree answers', 'answer', ['زیر دسته 1']],
+      ['the tree fails', 'fail', []],
+      ['the tree takes too long', 'late', []],
+    ] as const)('holds the blocks under the rows until %s', async (_case, outcome, rows) => {
+      vi.useFakeTimers()
+      try {
+        FetchAllCats()
+        const wrapper = mountScreen(screen)
+        expect(heldBlocks(wrapper)).toEqual(under)
+        expect(wrapper.find('.search-header').classes('held')).toBe(false)
+        const request = heldFor(pending, treePath)[0]
+        if (outcome === 'answer') request.resolve({ data: tree })
+        if (outcome === 'fail') request.reject(new ApiError(500, treePath))
+        if (outcome === 'late') {
+          await vi.advanceTimersByTimeAsync(treePatience - 1)
+          expect(heldBlocks(wrapper)).toEqual(under)
+          await vi.advanceTimersByTimeAsync(1)
+        }
+        await flushPromises()
+        expect(heldBlocks(wrapper)).toEqual([])
+        expect(blocks(wrapper).filter((block) => block.startsWith('زیر'))).toEqual(rows)
+      } finally {
+        for (const request of pending.filter((held) => held.path.startsWith('MainCategory'))) request.resolve({ data: [] })
+        await flushPromises()
+        vi.useRealTimers()
+      }
+    })
+
+    it('holds nothing when the tree is already there, or when no load is on its way', async () => {
+      const wrapper = mountScreen(screen)
+      expect(heldBlocks(wrapper)).toEqual([])
+      wrapper.unmount()
+      FetchAllCats()
+      heldFor(pending, treePath)[0].resolve({ data: tree })
+      await flushPromises()
+      const again = mountScreen(screen)
+      expect(heldBlocks(again)).toEqual([])
+      for (const request of pending.filter((held) => held.path.startsWith('MainCategory'))) request.resolve({ data: [] })
+      await flushPromises()
+    })
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
 
 interface Named {
   id: number
@@ -200,6 +200,36 @@ describe.each(viewports)('section landings at $width px', (viewport) => {
     await expect.poll(() => pathOf(page)).toBe(`/Class/${second.id}-2-${second.name}`)
     await page.locator('ul.cards > li > a').first().waitFor()
     expect(await page.locator('h1').textContent()).toBe(second.name)
+    await context.close()
+  })
+
+  it.each([
+    ['/Class', 'CourseBanner2.png'],
+    ['/Webinar', 'WebinarSide2.png'],
+    ['/Shop', 'ProductSmallBanner2.png'],
+  ])('%s opened directly, its tree and rows answering late, moves nothing already shown', async (landing, lastBanner) => {
+    const { context, page } = await openPage(browser, viewport)
+    // the trees and every row answer a moment after the screen has painted
+    await page.route(`${backendUrl()}/api/**`, async (route) => {
+      if (/MainCategory|GetByCategory/.test(route.request().url())) await new Promise((resolve) => setTimeout(resolve, 700))
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      ;(window as unknown as { shifts: number[] }).shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value)
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto(`${clientUrl()}${landing}`)
+    await page.locator('.category-row .item-card').first().waitFor()
+    await page.locator(`.landing-banner img[src="/Images/${lastBanner}"]`).waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    const total = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+    expect(total).toBeLessThanOrEqual(0.01)
     await context.close()
   })
 

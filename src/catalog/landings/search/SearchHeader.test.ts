@@ -151,14 +151,26 @@ describe('SearchHeader', () => {
     expect(push).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed request keeps the results of the last reply', async () => {
+  it.each([
+    ['a failed request', (reply: HeldReply) => reply.reject(new ApiError(null, 'ItemClass/SearchItemClass'))],
+    ['a reply without data', (reply: HeldReply) => reply.resolve({})],
+    ['a reply whose data is not a list', (reply: HeldReply) => reply.resolve({ data: null })],
+  ])('%s keeps the results of the last reply', async (_case, answer) => {
     const wrapper = mountHeader()
     await type(wrapper, 'ب')
     pending[0].resolve({ data: [result(5)] })
     await flushPromises()
     await type(wrapper, 'بت')
-    pending[1].reject(new ApiError(null, 'ItemClass/SearchItemClass'))
+    answer(pending[1])
     await flushPromises()
     expect(names(wrapper)).toEqual(['نتیجه 5'])
+    // the header still follows the text: emptied, the panel hides; typed again, the last results show
+    await type(wrapper, '')
+    expect(wrapper.find('.panel').exists()).toBe(false)
+    await type(wrapper, 'بتن')
+    expect(names(wrapper)).toEqual(['نتیجه 5'])
+    pending[3].resolve({ data: [result(6)] })
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['نتیجه 6'])
   })
 })

@@ -45,7 +45,7 @@ describe.each(viewports)('support tickets at $width px', (viewport) => {
 
     await rows(page).first().getByRole('link').click()
     await page.locator('.message').first().waitFor()
-    const id = decodeURIComponent(new URL(page.url()).pathname).match(/^\/Dashboard\/MyTickets\/(\d+)-(.*)$/)
+    const id = decodeURIComponent(new URL(page.url()).pathname).match(/^\/dashboard\/mytickets\/(\d+)-(.*)$/)
     expect(id?.[2]).toBe(topic)
     expect(await threadState(page)).toBe('منتظر پاسخ')
 

@@ -63,8 +63,9 @@ describe('professor and ticket links', () => {
     expect(opened(link).props).toEqual({ id: '3', slug: 'علی&رضایی / مهندس' })
   })
 
-  it('puts the topic after the ticket id', () => {
+  it('puts the topic after the ticket id, under the list\'s lower-case prefix', () => {
     const link = ticketLink({ id: 4, topic: 'مشکل پرداخت / درگاه' })
+    expect(link).toBe(`/dashboard/mytickets/4-${encodeURIComponent('مشکل پرداخت / درگاه')}`)
     expect(opened(link)).toEqual({ path: expect.stringContaining('MyTickets'), props: { id: 4, slug: 'مشکل پرداخت / درگاه' } })
   })
 })

@@ -43,9 +43,9 @@ export function professorLink(professor: { id: number; user: { firstName: string
   return `/Proffessors/${segment(professor.id, firstName)}&${encodeURIComponent(lastName)}`
 }
 
-/** A support ticket's conversation: "/Dashboard/MyTickets/4-<topic>". */
+/** A support ticket's conversation as the ticket list writes it, in lower case: "/dashboard/mytickets/4-<topic>". */
 export function ticketLink(ticket: { id: number; topic: string }): string {
-  return `/Dashboard/MyTickets/${segment(ticket.id, ticket.topic)}`
+  return `/dashboard/mytickets/${segment(ticket.id, ticket.topic)}`
 }
 
 /** An address taken from data, only when it is an http or https address; null otherwise. */

@@ -61,10 +61,10 @@ describe('the ticket list', () => {
     const { wrapper, router } = await mountScreen(TicketListScreen)
     expect(wrapper.findAll('th').map((cell) => cell.text())).toEqual(['تاریخ', 'عنوان', 'وضعیت تیکت', 'آخرین بروز رسانی'])
     expect(rows(wrapper)[0].findAll('td').map((cell) => cell.text())).toEqual(['۱۴۰۳/۱/۲۷', 'مشکل پرداخت', 'پاسخ ادمین', '۱۴۰۳/۲/۱۲'])
-    expect(rows(wrapper)[0].find('a').attributes('href')).toBe(`/Dashboard/MyTickets/4-${encodeURIComponent('مشکل پرداخت')}`)
+    expect(rows(wrapper)[0].find('a').attributes('href')).toBe(`/dashboard/mytickets/4-${encodeURIComponent('مشکل پرداخت')}`)
     await rows(wrapper)[0].find('td').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.params.p).toEqual(['Dashboard', 'MyTickets', '4-مشکل پرداخت'])
+    expect(router.currentRoute.value.params.p).toEqual(['dashboard', 'mytickets', '4-مشکل پرداخت'])
   })
 
   it('shows the table without rows when the list cannot be loaded', async () => {

@@ -19,6 +19,8 @@ const fields = ['نام و نام خانوادگی', 'پست الکترونیک�
 const values = (page: Page) => Promise.all(fields.map((label) => page.getByLabel(label, { exact: true }).inputValue()))
 const chosenTab = (page: Page) => page.locator('.topics button[aria-pressed="true"]').textContent()
 const toasts = (page: Page) => page.getByRole('status').getByRole('button')
+const directions = (page: Page) =>
+  Promise.all(fields.map((label) => page.getByLabel(label, { exact: true }).evaluate((field) => getComputedStyle(field).direction)))
 
 async function fillForm(page: Page, text: Record<(typeof fields)[number], string>): Promise<void> {
   await page.getByRole('button', { name: 'درخواست استادی', exact: true }).click()
@@ -42,6 +44,8 @@ describe.each(viewports)('the contact form at $width px', (viewport) => {
     await expect.poll(() => toasts(page).first().textContent()).toContain('کارشناسان ما به زودی با شما ارتباط خواهند گرفت')
     expect(await values(page)).toEqual(['', '', '', '', ''])
     expect(await chosenTab(page)).toBe('مشاوره آموزش')
+    // emptied, the Persian fields read right to left again; e-mail and phone stay left to right
+    expect(await directions(page)).toEqual(['rtl', 'ltr', 'ltr', 'rtl', 'rtl'])
     await screenshot(page, `contact-sent-${viewport.name}`)
 
     const line = admin('contact-messages').find((listed) => listed.includes(mark))

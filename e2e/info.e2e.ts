@@ -46,7 +46,13 @@ describe.each(viewports)('the informational screens at $width px', (viewport) =>
   it('leads from a job card to the job detail and back', async () => {
     const { context, page } = await openPage(browser, viewport, '/JobVision')
     await page.getByRole('heading', { name: 'فرصت های شغلی' }).waitFor()
-    await page.getByPlaceholder('به چه شغلی نیاز دارید؟').fill('مهندس')
+    const search = page.getByPlaceholder('به چه شغلی نیاز دارید؟')
+    // empty, the field and its placeholder read right to left; typed, they follow what is typed
+    expect(await search.evaluate((field) => getComputedStyle(field).direction)).toBe('rtl')
+    await search.fill('BIM')
+    expect(await search.evaluate((field) => getComputedStyle(field).direction)).toBe('ltr')
+    await search.fill('مهندس')
+    expect(await search.evaluate((field) => getComputedStyle(field).direction)).toBe('rtl')
     expect(await page.locator('.card').count()).toBe(6)
     await screenshot(page, `info-jobs-${viewport.name}`)
     await page.getByRole('link', { name: 'مشاهده جزئیات' }).nth(3).click()

@@ -18,6 +18,7 @@ const messages = (page: Page) =>
     items.map((item) => [item.classList.contains('own') ? 'own' : 'staff', item.querySelector('.text')?.textContent ?? '']),
   )
 const threadState = (page: Page) => page.locator('.head .state').textContent()
+const direction = (page: Page, selector: string) => page.locator(selector).evaluate((field) => getComputedStyle(field).direction)
 
 describe.each(viewports)('support tickets at $width px', (viewport) => {
   it('opens a ticket, sees staff\'s answer and the new state, replies; another user sees none of it', async () => {
@@ -27,6 +28,8 @@ describe.each(viewports)('support tickets at $width px', (viewport) => {
     expect(await rows(page).count()).toBe(0)
     await page.getByRole('link', { name: 'ثبت تیکت جدید' }).click()
 
+    // empty fields, and their placeholders, read right to left
+    expect([await direction(page, '#ticket-topic'), await direction(page, '#ticket-text')]).toEqual(['rtl', 'rtl'])
     await page.getByLabel('موضوع تیکت', { exact: true }).fill(topic)
     await page.getByLabel('متن تیکت', { exact: true }).fill('پرداخت انجام شد ولی کلاس در پنل من نیست')
     await page.locator('form.new-ticket').scrollIntoViewIfNeeded()
@@ -64,6 +67,7 @@ describe.each(viewports)('support tickets at $width px', (viewport) => {
     await page.locator('.staff').scrollIntoViewIfNeeded()
     await screenshot(page, `tickets-thread-answered-${viewport.name}`)
 
+    expect(await direction(page, '#ticket-reply')).toBe('rtl')
     await page.getByLabel('پیام', { exact: true }).fill('ممنون، درست شد')
     await page.getByRole('button', { name: 'ارسال پیام' }).click()
     await expect.poll(() => page.locator('.message').count()).toBe(3)

@@ -231,6 +231,8 @@ describe('ClassDetailScreen', () => {
     expect(first.find('source').attributes()).toMatchObject({ src: 'https://api.zelmar.test/images/a.mp4', type: 'video/mp4' })
     expect(first.attributes('controls')).toBeDefined()
     expect(first.attributes('controlslist')).toBe('nodownload')
+    // played inside the chapter, also on phones that would otherwise take it to full screen
+    expect(first.attributes('playsinline')).toBeDefined()
 
     await watch()[0].trigger('click')
     await flushPromises()

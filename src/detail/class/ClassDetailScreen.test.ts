@@ -182,6 +182,8 @@ describe('ClassDetailScreen', () => {
     expect(head.find('.chapter-name').text()).toBe('فصل 9')
     expect(head.find('.chapter-foot').text()).toContain('2 ساعت و 15 دقیقه')
     expect(head.find('.chapter-foot').text()).toContain('تعداد درس ها : 5')
+    // as written, the blank before the lesson count included
+    expect(head.findAll('.foot-part .num').map((part) => part.element.textContent)).toEqual(['2 ساعت و 15 دقیقه', ' تعداد درس ها : 5'])
   })
 
   it('draws each episode of the open chapter by its kind', async () => {

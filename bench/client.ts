@@ -12,6 +12,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import { buildClientServer } from '../server/client/clientServer'
 import { launchChromium, repoRoot } from '../e2e/local-services'
 import { benchHomeAndListing } from './home-listing'
+import { benchFirstPaint } from './first-paint'
 import { benchPodcastDetail } from './podcast-detail'
 import { benchCartChunk } from './cart-chunk'
 import { benchClassDetail } from './class-detail'
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
 
   process.env.BENCH_SKIP_BUILD = '1'
   await benchHomeAndListing()
+  await benchFirstPaint()
   await benchPodcastDetail()
   await benchCartChunk()
   await benchClassDetail()

@@ -1,0 +1,218 @@
+// The built home screen against a static snapshot of itself (the rendered page with its scripts
+// removed), loaded side by side under a page audit's mobile throttling (4x CPU, 562.5 ms round
+// trip, 1.47 Mbit/s down, 675 kbit/s up), with every backend request answered {"data": []} after
+// 150 ms: first paint, largest paint and settled time as ratios, median of the pairs. Then the
+// route change "/" → "/Class" by the bottom bar, and the JS heap after 20 client-side navigations.
+// Called from bench/client.ts after the build; `npx tsx bench/first-paint.ts` runs it alone on dist/.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildClientServer } from '../server/client/clientServer'
+import { launchChromium, repoRoot } from '../e2e/local-services'
+
+const distDir = path.join(repoRoot, 'dist')
+const phone = { width: 390, height: 844 }
+const pairs = Number(process.env.BENCH_PAIRS ?? 5)
+const throttling = { cpu: 4, latencyMs: 562.5, downKbit: 1474.56, upKbit: 675 }
+const backendDelayMs = 150
+const targets = { paintRatio: 1.25, settledRatio: 1.1, routeChangeMs: 700, heapRatio: 1.2 }
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
+}
+
+/** Every request answered with an empty list, 150 ms late. */
+function slowEmptyBackend(): Server {
+  return createServer((request, reply) => {
+    reply.setHeader('Access-Control-Allow-Origin', '*')
+    reply.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.setHeader('Access-Control-Max-Age', '600')
+    if (request.method === 'OPTIONS') return void reply.writeHead(204).end()
+    setTimeout(() => reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}'), backendDelayMs)
+  })
+}
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.css': 'text/css', '.js': 'text/javascript', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+
+/** The snapshot's host: its files as they are, brotli copies where the build made them, no policy (the snapshot has inline styles). */
+function staticHost(dir: string): Server {
+  return createServer((request, reply) => {
+    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0])
+    const file = path.join(dir, urlPath === '/' ? 'index.html' : urlPath)
+    if (!file.startsWith(dir) || !existsSync(file)) return void reply.writeHead(404).end()
+    const brotli = existsSync(`${file}.br`) && String(request.headers['accept-encoding']).includes('br')
+    reply.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', ...(brotli ? { 'Content-Encoding': 'br' } : {}) })
+    reply.end(readFileSync(brotli ? `${file}.br` : file))
+  })
+}
+
+async function throttledContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttling.latencyMs,
+    downloadThroughput: (throttling.downKbit * 1024) / 8,
+    uploadThroughput: (throttling.upKbit * 1024) / 8,
+  })
+  await page.addInitScript(() => {
+    const probe = window as unknown as { largestPaint: number; lastChange: number }
+    probe.largestPaint = 0
+    probe.lastChange = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.largestPaint = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new MutationObserver(() => (probe.lastChange = performance.now())).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  })
+  return { context, page }
+}
+
+interface Load {
+  firstPaint: number
+  largestPaint: number
+  settled: number
+}
+
+/** One cold load: first contentful paint, the last largest-contentful-paint, and settled (the last reply or change of the page). */
+async function coldLoad(browser: Browser, url: string): Promise<Load> {
+  const { context, page } = await throttledContext(browser)
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  await page.waitForLoadState('networkidle', { timeout: 120_000 })
+  const load = await page.evaluate(() => {
+    const probe = window as unknown as { largestPaint: number; lastChange: number }
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN
+    const lastReply = Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => entry.responseEnd))
+    return { firstPaint: paint, largestPaint: probe.largestPaint, settled: Math.max(lastReply, probe.lastChange) }
+  })
+  await context.close()
+  return load
+}
+
+/** The settled home screen's markup with its scripts and their preloads removed. */
+async function snapshot(browser: Browser, clientUrl: string): Promise<string> {
+  const page = await browser.newPage({ viewport: phone, serviceWorkers: 'block' } as Parameters<Browser['newPage']>[0])
+  await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
+  const html = await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"], link[href="/settings.json"]'))) element.remove()
+    return `<!doctype html>\n${document.documentElement.outerHTML}`
+  })
+  await page.close()
+  return html
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
+
+/** From a tap on the bottom bar's "دوره ها" to the class landing painted, on a warm home screen. */
+async function routeChange(browser: Browser, clientUrl: string): Promise<number> {
+  const { context, page } = await throttledContext(browser)
+  await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle', timeout: 120_000 })
+  const link = page.locator('nav.TheFooter a[href="/Class"]')
+  await link.waitFor()
+  await page.evaluate(() => {
+    const probe = window as unknown as { tappedAt: number; drawnAt?: number }
+    document.querySelector('nav.TheFooter a[href="/Class"]')?.addEventListener('click', () => {
+      probe.tappedAt = performance.now()
+      const watch = new MutationObserver(() => {
+        if (location.pathname !== '/Class' || !document.querySelector('main .landing') || document.querySelector('main .home')) return
+        watch.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now()), 0))
+      })
+      watch.observe(document, { childList: true, subtree: true })
+    }, { capture: true, once: true })
+  })
+  await link.click()
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 60_000 })
+  const ms = await page.evaluate(() => {
+    const probe = window as unknown as { tappedAt: number; drawnAt: number }
+    return probe.drawnAt - probe.tappedAt
+  })
+  await context.close()
+  return ms
+}
+
+/** The JS heap (after a full collection) after the first client-side navigation and after the 20th. */
+async function heapAfterNavigations(browser: Browser, clientUrl: string): Promise<{ first: number; twentieth: number }> {
+  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
+  const entries = ['/Class', '/Blog', '/Shop', '/', '/Dashboard']
+  let first = 0
+  for (let step = 1; step <= 20; step++) {
+    const target = entries[(step - 1) % entries.length]
+    await page.locator(`nav.TheFooter a[href="${target}"]`).click()
+    await page.waitForFunction((wanted) => location.pathname === wanted, target)
+    await page.waitForLoadState('networkidle')
+    if (step === 1) first = await heap()
+  }
+  const twentieth = await heap()
+  await context.close()
+  return { first, twentieth }
+}
+
+export async function benchFirstPaint(): Promise<void> {
+  const backend = slowEmptyBackend()
+  const backendUrl = `${await listen(backend)}/`
+  const client = await buildClientServer({ distDir, settingsFile: path.join(repoRoot, 'public', 'settings.json'), backendBaseUrl: backendUrl, ticketServiceBaseUrl: backendUrl })
+  const clientUrl = (await client.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  const browser = await launchChromium()
+  const snapshotDir = mkdtempSync(path.join(tmpdir(), 'zelmar-snapshot-'))
+  const snapshotHost = staticHost(snapshotDir)
+  try {
+    cpSync(distDir, snapshotDir, { recursive: true })
+    for (const copy of ['index.html.br', 'index.html.gz']) rmSync(path.join(snapshotDir, copy), { force: true })
+    writeFileSync(path.join(snapshotDir, 'index.html'), await snapshot(browser, clientUrl))
+    const snapshotUrl = await listen(snapshotHost)
+
+    const built: Load[] = []
+    const still: Load[] = []
+    for (let pair = 0; pair < pairs; pair++) {
+      built.push(await coldLoad(browser, `${clientUrl}/`))
+      still.push(await coldLoad(browser, `${snapshotUrl}/`))
+    }
+    const ratio = (key: keyof Load) => median(built.map((load, index) => load[key] / still[index][key]))
+    const ms = (loads: Load[], key: keyof Load) => median(loads.map((load) => load[key])).toFixed(0)
+    console.log(`\nFirst paint: the built home screen against its static snapshot, ${phone.width}×${phone.height}, CPU ${throttling.cpu}× slower,`)
+    console.log(`${throttling.latencyMs} ms round trip, ${throttling.downKbit} kbit/s down, backend answering {"data": []} after ${backendDelayMs} ms; median of ${pairs} pairs`)
+    console.log(`\n  ${''.padEnd(14)} ${'built ms'.padStart(9)} ${'static ms'.padStart(10)} ${'ratio'.padStart(6)}  target`)
+    for (const [key, label, target] of [['firstPaint', 'first paint', targets.paintRatio], ['largestPaint', 'largest paint', targets.paintRatio], ['settled', 'settled', targets.settledRatio]] as const) {
+      const value = ratio(key)
+      console.log(`  ${label.padEnd(14)} ${ms(built, key).padStart(9)} ${ms(still, key).padStart(10)} ${value.toFixed(2).padStart(6)}  ≤ ${target}: ${verdict(value <= target)}`)
+    }
+
+    const changes: number[] = []
+    for (let run = 0; run < 3; run++) changes.push(await routeChange(browser, clientUrl))
+    const change = median(changes)
+    console.log(`\n  route change "/" → "/Class" by the bottom bar, to painted: ${change.toFixed(0)} ms, median of 3 (target < ${targets.routeChangeMs} ms): ${verdict(change < targets.routeChangeMs)}`)
+
+    const heap = await heapAfterNavigations(browser, clientUrl)
+    const heapRatio = heap.twentieth / heap.first
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2)
+    console.log(`  JS heap after 1 navigation ${mb(heap.first)} MB, after 20 ${mb(heap.twentieth)} MB: ${heapRatio.toFixed(2)}× (target ≤ ${targets.heapRatio}): ${verdict(heapRatio <= targets.heapRatio)}`)
+  } finally {
+    await browser.close()
+    await client.close()
+    backend.close()
+    snapshotHost.close()
+    rmSync(snapshotDir, { recursive: true, force: true })
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  benchFirstPaint().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

@@ -5,6 +5,13 @@ import { backendUrl, clientUrl, openPage, uniqueMobile, waitForSmsCode, type Vie
 
 export const api = (path: string) => `${backendUrl()}/api/${path}`
 
+/** The `data` of a main-backend GET, with the token when given. */
+export async function getData<T>(pathAndQuery: string, token?: string): Promise<T> {
+  const reply = await fetch(api(pathAndQuery), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+  if (!reply.ok) throw new Error(`${pathAndQuery} answered ${reply.status}`)
+  return ((await reply.json()) as { data: T }).data
+}
+
 /** POSTs JSON to the main backend (with the token when given) and returns the reply's JSON. */
 export async function post(path: string, body?: unknown, token?: string): Promise<unknown> {
   const headers: Record<string, string> = {}

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
-import { api, signedInPage } from './accounts'
-import { catalogPictures, commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
+import { getData, signedInPage } from './accounts'
+import { commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, sharesPublicAddress, unservedPictures, type Listed } from './detail-pages'
 
 interface Article extends Listed {
   categoryBlogId: number
@@ -18,7 +18,7 @@ beforeAll(async () => {
   browser = await launchBrowser()
   articles = await everyItem('Blog')
   for (const { id } of articles) {
-    const { data } = (await (await fetch(api(`ItemBlog/getbyid?id=${id}`))).json()) as { data: Article }
+    const data = await getData<Article>(`ItemBlog/getbyid?id=${id}`)
     if (data.articlesBlog.length >= 3) {
       sectioned = data
       break
@@ -74,14 +74,7 @@ describe.each(viewports)('the article screen at $width px', (viewport) => {
   })
 
   it('puts the public address of the screen on the clipboard', async () => {
-    const { context, page } = await openPage(browser, viewport)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: clientUrl() })
-    await page.goto(clientUrl() + articlePath(articles[1]))
-    await page.getByRole('button', { name: 'اشتراک گذاری و کپی لینک', exact: true }).click()
-    await page.getByRole('status').getByText('لینک مقاله به کلیپ بورد شما اضافه شد').waitFor()
-    const publicBase = ((await (await fetch(`${clientUrl()}/settings.json`)).json()) as { PublicWebBaseUrl: string }).PublicWebBaseUrl
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(publicBase + articlePath(articles[1]))
-    await context.close()
+    await sharesPublicAddress(browser, viewport, articlePath(articles[1]), 'اشتراک گذاری و کپی لینک')
   })
 
   it('opens every seeded article with its pictures and its category, and its side boxes lead to other articles', async () => {
@@ -93,10 +86,7 @@ describe.each(viewports)('the article screen at $width px', (viewport) => {
       await expect.poll(() => page.locator('main h1').textContent(), { message: articlePath(article) }).toBe(article.name)
       await expect.poll(() => page.locator('.article-banner .category').textContent(), { message: articlePath(article) }).not.toBe('')
       if (!(await picturesLoaded(page, '.article-banner .cover img'))) missing.push(`${article.id}: the banner`)
-      for (const src of await catalogPictures(page)) {
-        const reply = await fetch(src, { method: 'HEAD' })
-        if (!reply.ok) missing.push(`${article.id}: ${src} answered ${reply.status}`)
-      }
+      for (const unserved of await unservedPictures(page)) missing.push(`${article.id}: ${unserved}`)
       const own = await page.locator(`.side-list a[href$="/${article.id}-${encodeURIComponent(article.name)}"]`).count()
       if (own) missing.push(`${article.id}: a side box leads to the article itself`)
     }

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { backendUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
-import { newAccount, signedInPage } from './accounts'
-import { admin, checkPurchaseBoxPlace, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
+import { getData, newAccount, signedInPage } from './accounts'
+import { admin } from './admin'
+import { checkPurchaseBoxPlace, checkTabsScroll, everyRecord, missingPictures } from './course-detail'
+import { navigateInApp } from './detail-pages'
 
 interface SeededClass {
   id: number
@@ -32,7 +34,7 @@ describe.each(viewports)('class detail at $width px', (viewport) => {
     const { context, page } = await openPage(browser, viewport, '/')
     await page.locator('main').waitFor()
     for (const item of classes) {
-      await goInApp(page, detailPath(item))
+      await navigateInApp(page, detailPath(item))
       await expect.poll(() => page.locator('h1').textContent()).toBe(item.name)
       const names = item.proffessors.map((professor) => `${professor.user.firstName} ${professor.user.lastName}`)
       expect(await page.locator('.professor-name').allTextContents()).toEqual(names)
@@ -118,9 +120,7 @@ describe.each(viewports)('class detail at $width px', (viewport) => {
     await page.locator('#comments').getByRole('button', { name: 'ارسال دیدگاه' }).click()
     await page.getByRole('status').getByText('نظر با موفقیت ارسال شد و بعد از تایید نمایش داده می شود.').waitFor()
     expect(await page.locator('#comments textarea').inputValue()).toBe('')
-    const line = admin('pending-comments')
-      .split('\n')
-      .find((entry) => entry.endsWith(text))
+    const line = admin('pending-comments').find((entry) => entry.endsWith(text))
     expect(line).toMatch(/^class \d+ /)
     const shown = () => page.locator('.comment-list textarea').evaluateAll((fields, wanted) => fields.some((field) => (field as HTMLTextAreaElement).value === wanted), text)
     await page.reload()

@@ -1,41 +1,13 @@
-// What the class and seminar roads share: reading the catalogue, the staff command, and the
-// checks of the section tabs and of a screen's pictures.
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { expect, inject } from 'vitest'
+// What the class and seminar roads share: reading the catalogue, and the checks of the section
+// tabs and of a screen's pictures.
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api } from './accounts'
-import { repoRoot } from './local-services'
-
-/** The `data` of a main-backend GET, with the token when given. */
-export async function getData<T>(pathAndQuery: string, token?: string): Promise<T> {
-  const reply = await fetch(api(pathAndQuery), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  if (!reply.ok) throw new Error(`${pathAndQuery} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
-}
+import { getData } from './accounts'
 
 /** Every item of a kind with its whole record, as its detail screen receives it. */
 export async function everyRecord<T>(word: 'Class' | 'Webinar'): Promise<T[]> {
   const listed = await getData<{ id: number }[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=1000`)
   return Promise.all(listed.map((item) => getData<T>(`Item${word}/getbyid?id=${item.id}`)))
-}
-
-/** The staff command, on the data folder of the services this run started. */
-export function admin(...args: string[]): string {
-  const dataDir = path.dirname(inject('servicesLog'))
-  return execFileSync('npx', ['tsx', 'server/admin.ts', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  })
-}
-
-/** Goes to a path the way a link of the application does, without loading the page again. */
-export async function goInApp(page: Page, to: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(history.state, '', target)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, to)
 }
 
 /** Waits until every picture of the screen that comes from the backend has arrived; lists those that failed. */

@@ -1,12 +1,10 @@
 // What the detail-screen roads share: every seeded item of a kind, moving between screens inside
 // the application, and checking that a screen's pictures came.
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { expect, inject } from 'vitest'
-import type { Page } from 'playwright-core'
-import { backendUrl } from './harness'
+import { expect } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { backendUrl, clientUrl, openPage, type Viewport } from './harness'
 import { api } from './accounts'
-import { repoRoot } from './local-services'
+import { admin } from './admin'
 
 export interface Listed {
   id: number
@@ -59,10 +57,26 @@ export async function catalogPictures(page: Page): Promise<string[]> {
   return [...new Set(sources.filter((src) => src.startsWith(`${backendUrl()}/images/`)))]
 }
 
-/** A staff command (npm run admin) on the data folder of the services this run started. */
-export function staffCommand(...args: string[]): string {
-  const dataDir = path.dirname(inject('servicesLog'))
-  return execFileSync('npx', ['tsx', 'server/admin.ts', ...args], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
+/** The screen's backend pictures that the backend does not serve, each with the status it answered. */
+export async function unservedPictures(page: Page): Promise<string[]> {
+  const unserved: string[] = []
+  for (const src of await catalogPictures(page)) {
+    const reply = await fetch(src, { method: 'HEAD' })
+    if (!reply.ok) unserved.push(`${src} answered ${reply.status}`)
+  }
+  return unserved
+}
+
+/** Opens the detail screen at `path`, presses its share button and checks the screen's public address is on the clipboard. */
+export async function sharesPublicAddress(browser: Browser, viewport: Viewport, path: string, button: string): Promise<void> {
+  const { context, page } = await openPage(browser, viewport)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: clientUrl() })
+  await page.goto(clientUrl() + path)
+  await page.getByRole('button', { name: button, exact: true }).click()
+  await page.getByRole('status').getByText('لینک مقاله به کلیپ بورد شما اضافه شد').waitFor()
+  const publicBase = ((await (await fetch(`${clientUrl()}/settings.json`)).json()) as { PublicWebBaseUrl: string }).PublicWebBaseUrl
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(publicBase + path)
+  await context.close()
 }
 
 /**
@@ -76,9 +90,7 @@ export async function commentAppearsOnceApproved(page: Page, kind: string, text:
   await box.getByRole('button', { name: 'ارسال دیدگاه' }).click()
   await page.getByRole('status').getByText('نظر با موفقیت ارسال شد و بعد از تایید نمایش داده می شود.').waitFor()
   expect(await box.locator('textarea').inputValue()).toBe('')
-  const line = staffCommand('pending-comments')
-    .split('\n')
-    .find((entry) => entry.endsWith(` ${text}`))
+  const line = admin('pending-comments').find((entry) => entry.endsWith(` ${text}`))
   expect(line).toMatch(new RegExp(`^${kind} \\d+ `))
   const shown = () =>
     page.locator('.comment-list .comment').evaluateAll(
@@ -89,7 +101,7 @@ export async function commentAppearsOnceApproved(page: Page, kind: string, text:
   await page.reload()
   await page.locator('main h1').waitFor()
   expect(await shown()).toEqual([])
-  staffCommand('approve-comment', kind, line!.split(' ')[1])
+  admin('approve-comment', kind, line!.split(' ')[1])
   await page.reload()
   await page.locator('main h1').waitFor()
   await expect.poll(shown).toEqual([author])

@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
-import { api, signedInPage } from './accounts'
-import { catalogPictures, commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, type Listed } from './detail-pages'
+import { getData, signedInPage } from './accounts'
+import { commentAppearsOnceApproved, everyItem, navigateInApp, picturesLoaded, sharesPublicAddress, unservedPictures, type Listed } from './detail-pages'
 
 interface Product extends Listed {
   price: number
   discountPercent: number
   categoryShopId: number
-}
-
-async function get<T>(path: string, token?: string): Promise<T> {
-  const reply = await fetch(api(path), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
 }
 
 let browser: Browser
@@ -47,7 +41,7 @@ describe.each(viewports)('the product screen at $width px', (viewport) => {
     await page.getByRole('status').getByText('محصول با موفقیت به سبد خرید اضافه شد.').waitFor()
     await screenshot(page, `product-added-${viewport.name}`)
 
-    const [cart] = await get<{ itemShopsInCart: { itemShopId: number; count: number; price: number }[]; totalPrice: number }[]>('Cart/GetCurrentCart', token)
+    const [cart] = await getData<{ itemShopsInCart: { itemShopId: number; count: number; price: number }[]; totalPrice: number }[]>('Cart/GetCurrentCart', token)
     const line = cart.itemShopsInCart.find((entry) => entry.itemShopId === product.id)!
     expect(line.count).toBe(3)
     const expected = product.price * (1 - product.discountPercent / 100) * 3
@@ -61,7 +55,7 @@ describe.each(viewports)('the product screen at $width px', (viewport) => {
     // a reload of the page shows the same cart
     await page.reload()
     await page.locator('main h1').waitFor()
-    const [again] = await get<{ itemShopsInCart: { itemShopId: number; count: number }[] }[]>('Cart/GetCurrentCart', token)
+    const [again] = await getData<{ itemShopsInCart: { itemShopId: number; count: number }[] }[]>('Cart/GetCurrentCart', token)
     expect(again.itemShopsInCart.find((entry) => entry.itemShopId === product.id)?.count).toBe(3)
     await context.close()
   })
@@ -76,15 +70,7 @@ describe.each(viewports)('the product screen at $width px', (viewport) => {
   })
 
   it('puts the public address of the screen on the clipboard', async () => {
-    const product = products[0]
-    const { context, page } = await openPage(browser, viewport)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: clientUrl() })
-    await page.goto(clientUrl() + productPath(product))
-    await button(page, 'اشتراک گذاری').click()
-    await page.getByRole('status').getByText('لینک مقاله به کلیپ بورد شما اضافه شد').waitFor()
-    const publicBase = ((await (await fetch(`${clientUrl()}/settings.json`)).json()) as { PublicWebBaseUrl: string }).PublicWebBaseUrl
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(publicBase + productPath(product))
-    await context.close()
+    await sharesPublicAddress(browser, viewport, productPath(products[0]), 'اشتراک گذاری')
   })
 
   it('opens every seeded product with its pictures and its related products', async () => {
@@ -97,10 +83,7 @@ describe.each(viewports)('the product screen at $width px', (viewport) => {
       await expect.poll(() => name.textContent(), { message: productPath(product) }).toBe(product.name)
       await page.locator('.related-products .item-card').first().waitFor()
       if (!(await picturesLoaded(page, '.top-band .cover img'))) missing.push(`${product.id}: the product picture`)
-      for (const src of await catalogPictures(page)) {
-        const reply = await fetch(src, { method: 'HEAD' })
-        if (!reply.ok) missing.push(`${product.id}: ${src} answered ${reply.status}`)
-      }
+      for (const unserved of await unservedPictures(page)) missing.push(`${product.id}: ${unserved}`)
       if (index === 0) {
         await screenshot(page, `product-${viewport.name}`)
         await page.locator('.related-products').scrollIntoViewIfNeeded()

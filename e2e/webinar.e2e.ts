@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage, screenshot, viewports } from './harness'
-import { newAccount, signedInPage } from './accounts'
-import { admin, checkPurchaseBoxPlace, checkTabsScroll, everyRecord, getData, goInApp, missingPictures } from './course-detail'
+import { getData, newAccount, signedInPage } from './accounts'
+import { admin } from './admin'
+import { checkPurchaseBoxPlace, checkTabsScroll, everyRecord, missingPictures } from './course-detail'
+import { navigateInApp } from './detail-pages'
 
 interface SeededWebinar {
   id: number
@@ -28,7 +30,7 @@ describe.each(viewports)('seminar detail at $width px', (viewport) => {
     const { context, page } = await openPage(browser, viewport, '/')
     await page.locator('main').waitFor()
     for (const item of seminars) {
-      await goInApp(page, detailPath(item))
+      await navigateInApp(page, detailPath(item))
       await expect.poll(() => page.locator('h1').textContent()).toBe(item.name)
       const names = item.proffessors.map((professor) => `${professor.user.firstName} ${professor.user.lastName}`)
       expect(await page.locator('.professor-name').allTextContents()).toEqual(names)
@@ -91,9 +93,7 @@ describe.each(viewports)('seminar detail at $width px', (viewport) => {
     await page.locator('#comments textarea').fill(text)
     await page.locator('#comments').getByRole('button', { name: 'ارسال دیدگاه' }).click()
     await page.getByRole('status').getByText('نظر با موفقیت ارسال شد و بعد از تایید نمایش داده می شود.').waitFor()
-    const line = admin('pending-comments')
-      .split('\n')
-      .find((entry) => entry.endsWith(text))
+    const line = admin('pending-comments').find((entry) => entry.endsWith(text))
     expect(line).toMatch(/^webinar \d+ /)
     admin('approve-comment', 'webinar', line!.split(' ')[1])
     await page.reload()

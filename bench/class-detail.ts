@@ -2,25 +2,16 @@
 // class card on a category listing to the detail drawn, on a phone's pace (CPU slowed four
 // times) against a backend that takes 150 ms for every reply. Run standalone with
 // `npx tsx bench/class-detail.ts`, or through `npm run bench` (bench/client.ts).
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { launchChromium, repoRoot, startLocalServices } from '../e2e/local-services'
+import { launchChromium } from '../e2e/local-services'
+import { brotli, buildClient, distDir, holdBackendReplies, kb, median, phone, startServices, throttledPhone, throttling, verdict, watchFetchedCode } from './phone-bench'
 
-const phone = { width: 390, height: 844 }
-const throttling = 4
 const backendDelayMs = 150
 const runs = 7
 const targets = { chunkKb: 25, drawnMs: 700 }
-
-const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
 
 /** The screen's own chunk of the build: its script and its styles. */
 function screenChunk(distDir: string): { files: string[]; compressed: number } {
@@ -41,28 +32,14 @@ interface Run {
 }
 
 async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: string, listingPath: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
-  await page.route(`${backendUrl}/api/**`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, backendDelayMs))
-    await route.continue()
-  })
+  const { context, page, cdp } = await throttledPhone(browser)
+  await holdBackendReplies(page, backendUrl, backendDelayMs)
   await page.goto(clientUrl + listingPath)
   const card = page.locator('ul.cards > li > a').first()
   await card.waitFor()
   await card.scrollIntoViewIfNeeded()
   await page.waitForLoadState('networkidle')
 
-  let fetchedBytes = 0
-  let counting = false
-  const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (!counting || (type !== 'script' && type !== 'stylesheet')) return
-    pending.push(response.body().then((body) => void (fetchedBytes += brotli(body)), () => undefined))
-  })
   await page.evaluate(() => {
     const probe = window as unknown as { tappedAt?: number; drawnAt?: number }
     addEventListener('pointerdown', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true })
@@ -78,7 +55,7 @@ async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: stri
   // checks in the page while the screen changes, on the same slowed CPU
   const box = (await card.boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) }
-  counting = true
+  const fetched = watchFetchedCode(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, undefined, { timeout: 60_000 })
@@ -93,9 +70,9 @@ async function tapToDetail(browser: Browser, clientUrl: string, backendUrl: stri
       replyMs: (request?.responseEnd ?? Number.NaN) - probe.tappedAt,
     }
   })
-  await Promise.all(pending)
+  await fetched.settled()
   await context.close()
-  return { ...timings, fetchedBytes }
+  return { ...timings, fetchedBytes: fetched.files.reduce((sum, file) => sum + file.brotli, 0) }
 }
 
 async function bigClassCategory(backendUrl: string): Promise<{ id: number; name: string }> {
@@ -108,14 +85,9 @@ async function bigClassCategory(backendUrl: string): Promise<{ id: number; name:
 }
 
 export async function benchClassDetail(): Promise<void> {
-  const distDir = path.join(repoRoot, 'dist')
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('the client did not build')
-  }
+  buildClient()
   const chunk = screenChunk(distDir)
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-class-'))
-  const services = await startLocalServices({ dataDir, clientDir: distDir })
+  const services = await startServices('class', { clientDir: distDir })
   const browser = await launchChromium()
   try {
     const category = await bigClassCategory(services.backendUrl)
@@ -135,7 +107,6 @@ export async function benchClassDetail(): Promise<void> {
   } finally {
     await browser.close()
     await services.stop()
-    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

@@ -5,12 +5,9 @@
 // `npm run bench`.
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
-import { buildClientServer } from '../server/client/clientServer'
 import { launchChromium, repoRoot } from '../e2e/local-services'
+import { brotli, distDir, kb, phone, serveBuiltClient, startStubBackend } from './phone-bench'
 import { benchHomeAndListing } from './home-listing'
 import { benchFirstPaint } from './first-paint'
 import { benchPodcastDetail } from './podcast-detail'
@@ -18,16 +15,12 @@ import { benchCartChunk } from './cart-chunk'
 import { benchClassDetail } from './class-detail'
 import { benchLandings } from './landings'
 
-const distDir = path.join(repoRoot, 'dist')
 const targets = { scriptKb: 60, withoutPicturesKb: 150 }
-const phone = { width: 390, height: 844 }
 
 type Kind = 'HTML' | 'JS' | 'CSS' | 'fonts' | 'data' | 'pictures'
 
-const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
 /** woff2 and pictures are compressed already; a server would send them as they are. */
 const compressedSize = (bytes: Buffer, kind: Kind) => (kind === 'fonts' || kind === 'pictures' ? bytes.length : Math.min(bytes.length, brotli(bytes)))
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 function kindOf(resourceType: string, url: string): Kind {
   if (resourceType === 'document') return 'HTML'
@@ -38,20 +31,6 @@ function kindOf(resourceType: string, url: string): Kind {
   return 'data'
 }
 
-function listen(server: Server): Promise<string> {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)))
-}
-
-/** A backend that answers every request with an empty list: the first screen's own bytes, no catalogue. */
-function stubBackend(): Server {
-  return createServer((request, reply) => {
-    reply.setHeader('Access-Control-Allow-Origin', '*')
-    reply.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-    if (request.method === 'OPTIONS') return void reply.writeHead(204).end()
-    reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}')
-  })
-}
-
 interface Loaded {
   url: string
   kind: Kind
@@ -60,15 +39,10 @@ interface Loaded {
 }
 
 async function firstScreen(): Promise<Loaded[]> {
-  const backend = stubBackend()
-  const backendUrl = await listen(backend)
-  const client = await buildClientServer({
-    distDir,
-    settingsFile: path.join(repoRoot, 'public', 'settings.json'),
-    backendBaseUrl: backendUrl,
-    ticketServiceBaseUrl: backendUrl,
-  })
-  const clientUrl = await client.listen({ host: '127.0.0.1', port: 0 })
+  // the first screen's own bytes, no catalogue
+  const backend = await startStubBackend()
+  const client = await serveBuiltClient(backend.url, backend.url)
+  const clientUrl = client.url
   const browser = await launchChromium()
   const loaded: Loaded[] = []
   try {
@@ -96,7 +70,7 @@ async function firstScreen(): Promise<Loaded[]> {
   } finally {
     await browser.close()
     await client.close()
-    backend.close()
+    backend.server.close()
   }
   return loaded
 }
@@ -137,6 +111,7 @@ function printLargestChunks(count = 10): void {
 }
 
 async function main(): Promise<void> {
+  // always a fresh build here; the benches after it measure the same one
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
   if (build.status !== 0) throw new Error('the client did not build')
   printFirstScreen(await firstScreen())

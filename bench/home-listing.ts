@@ -1,38 +1,17 @@
 // Client figures for the home screen and a 100-item category listing, on a mid-range phone's pace:
 // Chromium with its CPU slowed four times through the DevTools protocol. Run standalone with
 // `npx tsx bench/home-listing.ts`, or through `npm run bench` (bench/client.ts).
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, repoRoot, startLocalServices, type LocalServices } from '../e2e/local-services'
+import { launchChromium } from '../e2e/local-services'
+import { brotli, buildClient, kb, median, phone, startServices, throttledPhone, throttling, verdict } from './phone-bench'
 
-const phone = { width: 390, height: 844 }
-const throttling = 4
 const targets = { homeScriptKb: 90, listingDrawnMs: 1000, cls: 0.05 }
-
-/** The same start as the browser roads: the real services on free ports over a fresh DATA_DIR. */
-async function startServices(): Promise<LocalServices & { stop(): Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-client-'))
-  const services = await startLocalServices({ dataDir })
-  return {
-    ...services,
-    async stop() {
-      await services.stop()
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
 
 /** A phone-sized page whose CPU runs four times slower, with layout shifts recorded from the start. */
 async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
+  const { page } = await throttledPhone(browser)
   await page.addInitScript(() => {
     const probe = window as unknown as { layoutShift: number }
     probe.layoutShift = 0
@@ -65,12 +44,10 @@ async function homeBytes(browser: Browser, clientUrl: string): Promise<{ byType:
         const type = response.request().resourceType()
         const body = await response.body().catch(() => Buffer.alloc(0))
         const contentType = response.headers()['content-type'] ?? ''
-        const brotli = compressible.has(type) || textLike.test(contentType)
-          ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
-          : body.length
+        const compressed = compressible.has(type) || textLike.test(contentType) ? brotli(body) : body.length
         const entry = byType.get(type) ?? { transferred: 0, brotli: 0, files: 0 }
         entry.transferred += body.length
-        entry.brotli += brotli
+        entry.brotli += compressed
         entry.files += 1
         byType.set(type, entry)
       })(),
@@ -130,16 +107,9 @@ async function bigClassCategory(backendUrl: string): Promise<{ id: number; name:
   throw new Error('no class category holds 100 items')
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
-
 export async function benchHomeAndListing(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('the client did not build')
-  }
-  const services = await startServices()
+  buildClient()
+  const services = await startServices('client')
   const browser = await launchChromium()
   try {
     const home = await homeBytes(browser, services.clientUrl)

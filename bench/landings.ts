@@ -2,30 +2,18 @@
 // times): keystroke to search results painted with every backend reply held 150 ms, and the
 // compressed bytes each landing's lazy code adds when it is opened from the home screen. Run
 // standalone with `npx tsx bench/landings.ts`, or through `npm run bench` (bench/client.ts).
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, repoRoot, startLocalServices } from '../e2e/local-services'
+import { launchChromium } from '../e2e/local-services'
+import { buildClient, holdBackendReplies, kb, median, phone, startServices, throttledPhone, throttling, verdict, watchFetchedCode } from './phone-bench'
 
-const phone = { width: 390, height: 844 }
-const throttling = 4
 const backendDelayMs = 150
 const targets = { replyToPaintMs: 100 }
 
 async function phonePage(browser: Browser, backendUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
-  // a backend 150 ms away: every API reply is held that long before it is let through
-  await page.route(`${backendUrl}/api/**`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, backendDelayMs))
-    await route.continue()
-  })
+  const { page } = await throttledPhone(browser)
+  await holdBackendReplies(page, backendUrl, backendDelayMs)
   // when each search reply has reached the page whole (its body read, not yet parsed): resource
   // timings of intercepted requests are not reliable
   await page.addInitScript(() => {
@@ -81,18 +69,7 @@ async function searchRun(page: Page, key: string): Promise<SearchRun> {
 async function landingChunks(browser: Browser, clientUrl: string, open: { path: string; label: string; menu: boolean }) {
   const page = await browser.newPage({ viewport: phone, locale: 'fa-IR' })
   await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
-  const files: { name: string; brotli: number }[] = []
-  const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(
-      response.body().then(
-        (body) => void files.push({ name: path.basename(new URL(response.url()).pathname), brotli: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length }),
-        () => undefined,
-      ),
-    )
-  })
+  const fetched = watchFetchedCode(page)
   if (open.menu) {
     await page.getByRole('button', { name: 'منو', exact: true }).click()
     await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('link', { name: open.label, exact: true }).click()
@@ -101,21 +78,14 @@ async function landingChunks(browser: Browser, clientUrl: string, open: { path: 
   }
   await page.locator('.landing').waitFor({ timeout: 30_000 })
   await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
+  await fetched.settled()
   await page.close()
-  return files
+  return fetched.files.map((file) => ({ name: path.basename(new URL(file.url).pathname), brotli: file.brotli }))
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 export async function benchLandings(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('the client did not build')
-  }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-landings-'))
-  const services = await startLocalServices({ dataDir })
+  buildClient()
+  const services = await startServices('landings')
   const browser = await launchChromium()
   try {
     const page = await phonePage(browser, services.backendUrl)
@@ -130,7 +100,7 @@ export async function benchLandings(): Promise<void> {
     console.log(`\nClass search, one keystroke into the empty field, backend replies held ${backendDelayMs} ms, median of ${runs.length}:`)
     const fromReply = median(runs.map((run) => run.replyToPaint))
     console.log(`  keystroke to results painted ${median(runs.map((run) => run.keyToPaint)).toFixed(0)} ms`)
-    console.log(`  reply to results painted     ${fromReply.toFixed(0)} ms (target < ${targets.replyToPaintMs} ms): ${fromReply < targets.replyToPaintMs ? 'ok' : 'OVER TARGET'}`)
+    console.log(`  reply to results painted     ${fromReply.toFixed(0)} ms (target < ${targets.replyToPaintMs} ms): ${verdict(fromReply < targets.replyToPaintMs)}`)
 
     console.log('\nCode each landing adds when opened from the home screen (brotli):')
     for (const open of [
@@ -148,7 +118,6 @@ export async function benchLandings(): Promise<void> {
   } finally {
     await browser.close()
     await services.stop()
-    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

@@ -2,28 +2,17 @@
 // a backend that answers 150 ms late: the compressed bytes of the code fetched to open the screen
 // from the home screen, and the time from tapping an episode's "پخش پادکست" to its audio playing.
 // Run standalone with `npx tsx bench/podcast-detail.ts`, or through `npm run bench` (bench/client.ts).
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, request as forward, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { buildClientServer } from '../server/client/clientServer'
-import { freePort, launchChromium, repoRoot, startLocalServices } from '../e2e/local-services'
+import { freePort, launchChromium } from '../e2e/local-services'
+import { brotli, buildClient, kb, median, phone, serveBuiltClient, startServices, throttledPhone, throttling, verdict } from './phone-bench'
 
-const phone = { width: 390, height: 844 }
-const throttling = 4
 const backendDelayMs = 150
 const runs = 3
 const targets = { chunkKb: 15, tapToPlayingMs: 1000 }
-
-const brotli = (bytes: Buffer) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
-const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
 
 /** Passes every request on to `target` after `delayMs`: the backend as a phone far from it sees it. */
 function slowProxy(target: string, delayMs: number): Server {
@@ -48,11 +37,7 @@ function listen(server: Server): Promise<string> {
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling })
-  return page
+  return (await throttledPhone(browser)).page
 }
 
 interface Chunk {
@@ -104,28 +89,18 @@ async function tapToPlaying(browser: Browser, clientUrl: string, detailPath: str
 }
 
 export async function benchPodcastDetail(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('the client did not build')
-  }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmar-bench-podcast-'))
+  buildClient()
   // the client is served here, on its own port, with its settings naming the slow proxy
   const clientPort = await freePort()
   const clientOrigin = `http://127.0.0.1:${clientPort}`
   const savedOrigin = process.env.CLIENT_ORIGIN
   process.env.CLIENT_ORIGIN = clientOrigin
-  const services = await startLocalServices({ dataDir })
+  const services = await startServices('podcast')
   if (savedOrigin === undefined) delete process.env.CLIENT_ORIGIN
   else process.env.CLIENT_ORIGIN = savedOrigin
   const proxy = slowProxy(services.backendUrl, backendDelayMs)
   const proxyUrl = await listen(proxy)
-  const client = await buildClientServer({
-    distDir: path.join(repoRoot, 'dist'),
-    settingsFile: path.join(repoRoot, 'public', 'settings.json'),
-    backendBaseUrl: `${proxyUrl}/`,
-    ticketServiceBaseUrl: `${services.ticketsUrl}/`,
-  })
-  await client.listen({ host: '127.0.0.1', port: clientPort })
+  const client = await serveBuiltClient(`${proxyUrl}/`, `${services.ticketsUrl}/`, clientPort)
   const browser = await launchChromium()
   try {
     const [podcast] = ((await (await fetch(`${services.backendUrl}/api/ItemPodcast/GetAllPagenataied?pagenumber=1&pagesize=1`)).json()) as {
@@ -149,7 +124,6 @@ export async function benchPodcastDetail(): Promise<void> {
     await client.close()
     proxy.close()
     await services.stop()
-    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openPage, screenshot, viewports, type Viewport } from './harness'
-import { api, newAccount, signedInPage } from './accounts'
+import { api, getData, newAccount, signedInPage } from './accounts'
 import { describeViolations, seriousViolations } from './axe'
 import { navigateInApp } from './detail-pages'
 
@@ -18,25 +18,19 @@ interface CartLine {
 }
 type ServerCart = Record<string, CartLine[]> & { totalPrice: number }
 
-async function read<T>(path: string, token?: string): Promise<T> {
-  const reply = await fetch(api(path), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
-}
-
 async function write(path: string, body: unknown, token: string): Promise<void> {
   const reply = await fetch(api(path), { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) })
   if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${await reply.text()}`)
 }
 
-const firstPage = (word: string) => read<Named[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=20`)
+const firstPage = (word: string) => getData<Named[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=20`)
 
 /** One item of every kind the road buys: a priced class that offers a certificate, a seminar, a podcast, a priced product. */
 async function catalogue() {
   const classes = await firstPage('Class')
   let classWithCertificate: { classItem: Named; certificate: { id: number; certificate: { name: string } } } | undefined
   for (const listed of classes.filter((item) => (item.price ?? 0) > 0)) {
-    const detail = await read<Named & { certificatesInItemClasses: { id: number; certificate: { name: string } }[] }>(`ItemClass/getbyid?id=${listed.id}`)
+    const detail = await getData<Named & { certificatesInItemClasses: { id: number; certificate: { name: string } }[] }>(`ItemClass/getbyid?id=${listed.id}`)
     if (detail.certificatesInItemClasses.length) {
       classWithCertificate = { classItem: detail, certificate: detail.certificatesInItemClasses[0] }
       break
@@ -277,11 +271,11 @@ describe.each(viewports)('checkout at $width px', (viewport: Viewport) => {
     await page.goto(page.url().replace('/CartPrint', '/Cart'))
     await expect.poll(() => cardNames(page)).toEqual([items.classItem.name, items.product.name, items.webinar.name, items.certificate.certificate.name])
     expect(await card(page, items.product.name).locator('.count-value').textContent()).toBe('4')
-    const stored = (await read<ServerCart[]>('Cart/GetCurrentCart', account.token))[0]
+    const stored = (await getData<ServerCart[]>('Cart/GetCurrentCart', account.token))[0]
     expect(stored.itemShopsInCart.map((line) => line.count)).toEqual([4])
     expect(stored.itemPodcastsInCart).toEqual([])
     expect(stored.totalPrice).toBe(server.totalPrice)
-    const { user } = await read<{ user: Record<string, string> }>('Users/getbyid', account.token)
+    const { user } = await getData<{ user: Record<string, string> }>('Users/getbyid', account.token)
     for (const [member, label] of Object.entries(billingMembers)) expect(user[member], member).toBe(billing[label])
     await button(page, 'تایید و ثبت آدرس').click()
     await expect.poll(() => field(page, 'آدرس').inputValue()).toBe(billing['آدرس'])

@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { getData } from './accounts'
 
 interface Named {
   id: number
   name: string
-}
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${backendUrl()}/api/${path}`)
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
 }
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname)
@@ -55,7 +50,7 @@ interface SearchCase {
 const searchCases: SearchCase[] = []
 
 async function seededName(word: string, wanted: (name: string) => boolean): Promise<Named> {
-  const items = await api<Named[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=100`)
+  const items = await getData<Named[]>(`Item${word}/GetAllPagenataied?pagenumber=1&pagesize=100`)
   const item = items.find((entry) => wanted(entry.name))
   if (!item) throw new Error(`no seeded ${word} name fits`)
   return item
@@ -78,7 +73,7 @@ beforeAll(async () => {
     { landing: '/Webinar', endpoint: 'ItemWebinar/SearchItemWebinar', prefix: '/webinar/webinaritem/', item: webinarItem, typed: arabicForms(webinarItem.name) },
     { landing: '/Podcast', endpoint: 'ItemPodcast/SearchItemPodcast', prefix: '/Podcast/PodcastItem/', item: podcastItem, typed: arabicForms(podcastItem.name) },
   )
-  const tree = await api<{ subCategoryClasss: { name: string; categoryClasss: Named[] }[] }[]>('MainCategoryClass/GetAllClassCategories')
+  const tree = await getData<{ subCategoryClasss: { name: string; categoryClasss: Named[] }[] }[]>('MainCategoryClass/GetAllClassCategories')
   const sub = tree[0].subCategoryClasss.find((entry) => entry.categoryClasss.length > 1)!
   firstClassRow = { name: sub.name, categories: sub.categoryClasss }
 })

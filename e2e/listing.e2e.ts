@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { backendUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { getData } from './accounts'
 
 interface Named {
   id: number
   name: string
-}
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${backendUrl()}/api/${path}`)
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
 }
 
 const newest = 'topselling=false&suggested=false&expensive=false&cheap=false&like=false'
@@ -18,11 +13,11 @@ const newest = 'topselling=false&suggested=false&expensive=false&cheap=false&lik
 /** The first category of the tree whose listing fills a whole page of 100. */
 async function bigCategory(tree: string, level: 'Class' | 'Shop'): Promise<Named> {
   type Main = Record<string, { [key: string]: Named[] }[]>
-  const mains = await api<Main[]>(tree)
+  const mains = await getData<Main[]>(tree)
   // subCategoryClasss / categoryClasss, subCategoryShops / categoryShops
   const categories = mains.flatMap((main) => main[`subCategory${level}s`]).flatMap((sub) => sub[`category${level}s`])
   for (const category of categories) {
-    const items = await api<Named[]>(`Item${level}/GetByCategory${level}Id?id=${category.id}&pagenumber=1&pagesize=100&${newest}`)
+    const items = await getData<Named[]>(`Item${level}/GetByCategory${level}Id?id=${category.id}&pagenumber=1&pagesize=100&${newest}`)
     if (items.length === 100) return category
   }
   throw new Error(`no ${level} category holds 100 items`)

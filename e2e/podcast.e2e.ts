@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
-import { api, newAccount, signedInPage } from './accounts'
+import { api, getData, newAccount, signedInPage } from './accounts'
 
 interface Episode {
   name: string
@@ -21,15 +21,9 @@ interface Follow {
 let browser: Browser
 let podcasts: Podcast[]
 
-async function getJson<T>(path: string, token?: string): Promise<T> {
-  const reply = await fetch(api(path), { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
-  return ((await reply.json()) as { data: T }).data
-}
-
 /** The follow records of a podcast as the services hold them, and which of them the token's user owns. */
 async function followsOnServer(podcastId: number, token?: string) {
-  const all = (await getJson<Follow[]>('UserInItemPodcast/getall', token)).filter((record) => record.itemPodcastId === podcastId)
+  const all = (await getData<Follow[]>('UserInItemPodcast/getall', token)).filter((record) => record.itemPodcastId === podcastId)
   const userId = token ? await (await fetch(api('Users/GetByToken'), { headers: { Authorization: `Bearer ${token}` } })).json() : 0
   return { count: all.length, own: all.filter((record) => userId !== 0 && record.userId === userId).length }
 }
@@ -38,8 +32,8 @@ const detailPath = (podcast: Podcast) => `/Podcast/PodcastItem/${podcast.id}-${e
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  const list = await getJson<{ id: number }[]>('ItemPodcast/GetAllPagenataied?pagenumber=1&pagesize=100')
-  podcasts = await Promise.all(list.map((item) => getJson<Podcast>(`ItemPodcast/getbyid?id=${item.id}`)))
+  const list = await getData<{ id: number }[]>('ItemPodcast/GetAllPagenataied?pagenumber=1&pagesize=100')
+  podcasts = await Promise.all(list.map((item) => getData<Podcast>(`ItemPodcast/getbyid?id=${item.id}`)))
 })
 afterAll(async () => {
   await browser?.close()
@@ -110,7 +104,7 @@ describe.each(viewports)('podcast detail at $width px', (viewport) => {
     expect(follows).toEqual([])
 
     // the comments tab: the approved comments, then the box
-    const approved = (await getJson<{ commentsPodcast: { commentState: number }[] }>(`ItemPodcast/getbyid?id=${podcast.id}`)).commentsPodcast.filter(
+    const approved = (await getData<{ commentsPodcast: { commentState: number }[] }>(`ItemPodcast/getbyid?id=${podcast.id}`)).commentsPodcast.filter(
       (comment) => comment.commentState === 1,
     )
     await button(page, 'نظرات کاربران').click()

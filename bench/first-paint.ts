@@ -11,11 +11,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { buildClientServer } from '../server/client/clientServer'
-import { launchChromium, repoRoot } from '../e2e/local-services'
+import { launchChromium } from '../e2e/local-services'
+import { distDir, median, phone, serveBuiltClient, startStubBackend, verdict } from './phone-bench'
 
-const distDir = path.join(repoRoot, 'dist')
-const phone = { width: 390, height: 844 }
 const pairs = Number(process.env.BENCH_PAIRS ?? 5)
 const throttling = { cpu: 4, latencyMs: 562.5, downKbit: 1474.56, upKbit: 675 }
 const backendDelayMs = 150
@@ -23,17 +21,6 @@ const targets = { paintRatio: 1.25, settledRatio: 1.1, routeChangeMs: 700, heapR
 
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)))
-}
-
-/** Every request answered with an empty list, 150 ms late. */
-function slowEmptyBackend(): Server {
-  return createServer((request, reply) => {
-    reply.setHeader('Access-Control-Allow-Origin', '*')
-    reply.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-    reply.setHeader('Access-Control-Max-Age', '600')
-    if (request.method === 'OPTIONS') return void reply.writeHead(204).end()
-    setTimeout(() => reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}'), backendDelayMs)
-  })
 }
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.css': 'text/css', '.js': 'text/javascript', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
@@ -107,9 +94,6 @@ async function snapshot(browser: Browser, clientUrl: string): Promise<string> {
   return html
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET')
-
 /** From a tap on the bottom bar's "دوره ها" to the class landing painted, on a warm home screen. */
 async function routeChange(browser: Browser, clientUrl: string): Promise<number> {
   const { context, page } = await throttledContext(browser)
@@ -163,10 +147,10 @@ async function heapAfterNavigations(browser: Browser, clientUrl: string): Promis
 }
 
 export async function benchFirstPaint(): Promise<void> {
-  const backend = slowEmptyBackend()
-  const backendUrl = `${await listen(backend)}/`
-  const client = await buildClientServer({ distDir, settingsFile: path.join(repoRoot, 'public', 'settings.json'), backendBaseUrl: backendUrl, ticketServiceBaseUrl: backendUrl })
-  const clientUrl = (await client.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  // every request answered with an empty list, 150 ms late
+  const backend = await startStubBackend({ delayMs: backendDelayMs, preflightMaxAgeSeconds: 600 })
+  const client = await serveBuiltClient(backend.url, backend.url)
+  const clientUrl = client.url.replace('localhost', '127.0.0.1')
   const browser = await launchChromium()
   const snapshotDir = mkdtempSync(path.join(tmpdir(), 'zelmar-snapshot-'))
   const snapshotHost = staticHost(snapshotDir)
@@ -204,7 +188,7 @@ export async function benchFirstPaint(): Promise<void> {
   } finally {
     await browser.close()
     await client.close()
-    backend.close()
+    backend.server.close()
     snapshotHost.close()
     rmSync(snapshotDir, { recursive: true, force: true })
   }

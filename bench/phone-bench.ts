@@ -41,13 +41,20 @@ export async function startServices(name: string, options: { clientDir?: string 
   }
 }
 
-/** A backend that answers every request with an empty list: the bytes of the code, no catalogue. Its URL ends in "/". */
-export function startStubBackend(): Promise<{ server: Server; url: string }> {
+/**
+ * A backend that answers every request with an empty list (`delayMs` late when given): the bytes
+ * of the code, no catalogue. Its URL ends in "/". `preflightMaxAgeSeconds` lets the browser keep
+ * its answers to preflight requests that long.
+ */
+export function startStubBackend(options: { delayMs?: number; preflightMaxAgeSeconds?: number } = {}): Promise<{ server: Server; url: string }> {
   const server = createServer((request, reply) => {
     reply.setHeader('Access-Control-Allow-Origin', '*')
     reply.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    if (options.preflightMaxAgeSeconds !== undefined) reply.setHeader('Access-Control-Max-Age', String(options.preflightMaxAgeSeconds))
     if (request.method === 'OPTIONS') return void reply.writeHead(204).end()
-    reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}')
+    const answer = () => reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":[]}')
+    if (options.delayMs) setTimeout(answer, options.delayMs)
+    else answer()
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })))
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { backendUrl, clientUrl, launchBrowser, openPage, recordLayoutShifts, screenshot, viewports } from './harness'
 
 const homeCalls = [
   'ItemBlog/GetAllPagenataied?pagenumber=1&pagesize=4',
@@ -81,15 +81,7 @@ describe.each(viewports)('home screen at $width px', (viewport) => {
       await new Promise((resolve) => setTimeout(resolve, 600))
       await route.continue()
     })
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      ;(window as unknown as { shifts: number[] }).shifts = shifts
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-          if (!entry.hadRecentInput) shifts.push(entry.value)
-        }
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordLayoutShifts(page)
     await page.goto(`${clientUrl()}/`)
     await section(page, 'اساتید “زلمار”').locator('.home-row > a').first().waitFor()
     await section(page, 'پادکست های “زلمار”').locator('.podcast-card-play').nth(1).waitFor()

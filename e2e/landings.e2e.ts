@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { backendUrl, clientUrl, launchBrowser, openPage, recordLayoutShifts, screenshot, viewports } from './harness'
 import { getData } from './accounts'
 
 interface Named {
@@ -209,15 +209,7 @@ describe.each(viewports)('section landings at $width px', (viewport) => {
       if (/MainCategory|GetByCategory/.test(route.request().url())) await new Promise((resolve) => setTimeout(resolve, 700))
       await route.continue()
     })
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      ;(window as unknown as { shifts: number[] }).shifts = shifts
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-          if (!entry.hadRecentInput) shifts.push(entry.value)
-        }
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordLayoutShifts(page)
     await page.goto(`${clientUrl()}${landing}`)
     await page.locator('.category-row .item-card').first().waitFor()
     await page.locator(`.landing-banner img[src="/Images/${lastBanner}"]`).waitFor()

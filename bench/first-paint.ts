@@ -122,8 +122,11 @@ async function routeChange(browser: Browser, clientUrl: string): Promise<number>
   return ms
 }
 
-/** The JS heap (after a full collection) after the first client-side navigation and after the 20th. */
-async function heapAfterNavigations(browser: Browser, clientUrl: string): Promise<{ first: number; twentieth: number }> {
+/**
+ * The JS heap (after a full collection) after the first client-side navigation, after the first
+ * round through all five entries (each screen's code loaded once) and after the 20th navigation.
+ */
+async function heapAfterNavigations(browser: Browser, clientUrl: string): Promise<{ first: number; round: number; twentieth: number }> {
   const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -134,16 +137,18 @@ async function heapAfterNavigations(browser: Browser, clientUrl: string): Promis
   await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
   const entries = ['/Class', '/Blog', '/Shop', '/', '/Dashboard']
   let first = 0
+  let round = 0
   for (let step = 1; step <= 20; step++) {
     const target = entries[(step - 1) % entries.length]
     await page.locator(`nav.TheFooter a[href="${target}"]`).click()
     await page.waitForFunction((wanted) => location.pathname === wanted, target)
     await page.waitForLoadState('networkidle')
     if (step === 1) first = await heap()
+    if (step === entries.length) round = await heap()
   }
   const twentieth = await heap()
   await context.close()
-  return { first, twentieth }
+  return { first, round, twentieth }
 }
 
 export async function benchFirstPaint(): Promise<void> {
@@ -185,6 +190,8 @@ export async function benchFirstPaint(): Promise<void> {
     const heapRatio = heap.twentieth / heap.first
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2)
     console.log(`  JS heap after 1 navigation ${mb(heap.first)} MB, after 20 ${mb(heap.twentieth)} MB: ${heapRatio.toFixed(2)}× (target ≤ ${targets.heapRatio}): ${verdict(heapRatio <= targets.heapRatio)}`)
+    // the first round loads each screen's code once; what grows after it is what navigations keep
+    console.log(`  JS heap after the first round of five entries ${mb(heap.round)} MB, after 20 navigations: ${(heap.twentieth / heap.round).toFixed(2)}×`)
   } finally {
     await browser.close()
     await client.close()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, viewports } from './harness'
-import { newAccount, signedInPage } from './accounts'
+import { clientUrl, launchBrowser, openPage, viewports } from './harness'
+import { getData, newAccount, signedInPage } from './accounts'
 import { describeViolations, seriousViolations } from './axe'
 
 let browser: Browser
@@ -21,8 +21,6 @@ const accountPaths = [
   '/Cart',
 ]
 
-const get = async (path: string) => ((await (await fetch(`${backendUrl()}/api/${path}`)).json()) as { data: unknown }).data
-
 /** A landing, a listing and a detail screen of each kind, with ids the seed holds. */
 async function catalogPaths(): Promise<string[]> {
   const kinds = [
@@ -34,11 +32,11 @@ async function catalogPaths(): Promise<string[]> {
   ]
   const paths: string[] = []
   for (const kind of kinds) {
-    const [main] = (await get(kind.tree)) as { id: number }[]
-    const [item] = (await get(`Item${kind.word}/GetAllPagenataied?pagenumber=1&pagesize=1`)) as { id: number }[]
+    const [main] = (await getData(kind.tree)) as { id: number }[]
+    const [item] = (await getData(`Item${kind.word}/GetAllPagenataied?pagenumber=1&pagesize=1`)) as { id: number }[]
     paths.push(`/${kind.word}`, `/${kind.word}/${main.id}-1-x`, `/${kind.word}/${kind.detail}/${item.id}-x`)
   }
-  const [professor] = (await get('Proffessorss/GetAll')) as { id: number }[]
+  const [professor] = (await getData('Proffessorss/GetAll')) as { id: number }[]
   paths.push(`/Proffessors/${professor.id}-x`)
   return paths
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendUrl, clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { clientUrl, launchBrowser, openPage, screenshot, viewports } from './harness'
+import { getData } from './accounts'
 
 interface Quiz {
   name: string
@@ -16,14 +17,12 @@ let quizIds: number[] = []
 /** A class and the index of its first chapter with a quiz episode. */
 let quizChapter: { classId: number; chapter: number } | undefined
 
-const get = async <T>(path: string): Promise<T> => ((await (await fetch(`${backendUrl()}/api/${path}`)).json()) as { data: T }).data
-
 /** Every quiz that an episode of a seeded class names. */
 async function seededQuizIds(): Promise<number[]> {
-  const classes = await get<{ id: number }[]>('ItemClass/GetAllPagenataied?pagenumber=1&pagesize=100')
+  const classes = await getData<{ id: number }[]>('ItemClass/GetAllPagenataied?pagenumber=1&pagesize=100')
   const ids = new Set<number>()
   for (const { id } of classes) {
-    const record = await get<{ classChapters: { classEpisodes: { sectionType: number; quizId: number | null }[] }[] }>(`ItemClass/getbyid?id=${id}`)
+    const record = await getData<{ classChapters: { classEpisodes: { sectionType: number; quizId: number | null }[] }[] }>(`ItemClass/getbyid?id=${id}`)
     for (const [index, chapter] of record.classChapters.entries()) {
       for (const episode of chapter.classEpisodes) {
         if (episode.sectionType !== 2 || !episode.quizId) continue
@@ -51,7 +50,7 @@ describe.each(viewports)('the quiz at $width px', (viewport) => {
     expect(quizIds.length).toBeGreaterThan(0)
     const { context, page } = await openPage(browser, viewport)
     for (const [n, id] of quizIds.entries()) {
-      const quiz = await get<Quiz>(`Quiz/getbyid?id=${id}`)
+      const quiz = await getData<Quiz>(`Quiz/getbyid?id=${id}`)
       await page.goto(`${clientUrl()}/Quiz/${id}`)
       await page.getByRole('heading', { name: quiz.name }).waitFor()
       expect(await facts(page)).toEqual([

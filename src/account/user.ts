@@ -1,4 +1,5 @@
 import { ApiError, FetchApi, SendApi, type Envelope } from '@/core/api'
+import { useRecord } from '@/core/useRecord'
 
 /**
  * The signed-in user's record, members spelled as the backend sends them. `city` holds the
@@ -29,6 +30,11 @@ export async function loadUser(): Promise<UserRecord> {
   const user = reply?.data?.user
   if (typeof user !== 'object' || user === null) throw new ApiError(null, 'Users/getbyid')
   return user
+}
+
+/** The user record as a screen loads it, through the screens' loader (its state feeds the no-connection line). */
+export function useUserRecord() {
+  return useRecord(() => loadUser().then((user) => ({ data: user })))
 }
 
 /** Posts the whole record back; the reply is not read. */

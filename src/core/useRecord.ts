@@ -17,6 +17,12 @@ export interface RecordLoader<T> {
   loaded: Promise<void>
 }
 
+/** What a place of a screen waits on (a loader, or several behind one): its state and how to ask again. */
+export interface PlaceLoader {
+  state: Readonly<Ref<LoadState>>
+  load?: () => unknown
+}
+
 export interface RecordOptions<T> {
   /** The record until a reply is applied (null when not given). */
   initial?: T

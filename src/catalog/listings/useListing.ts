@@ -10,7 +10,7 @@ import { listingRequestPath, type ListingSection } from './listingRequest'
  */
 export function useListing<T>(section: ListingSection, id: number, kind: string) {
   const sortIndex = ref(0)
-  const { record: items, load } = useRecord<T[]>(
+  const loader = useRecord<T[]>(
     () => {
       const path = listingRequestPath(section, kind, id, sortIndex.value)
       return path === null ? null : FetchApi<Envelope<T[]>>(path, 'GET')
@@ -22,8 +22,9 @@ export function useListing<T>(section: ListingSection, id: number, kind: string)
   function choose(index: number): void {
     if (index === sortIndex.value) return
     sortIndex.value = index
-    void load()
+    void loader.load()
   }
 
-  return { items, sortIndex, choose }
+  /** `loader` is for the grid's no-connection line: its state, and the reload in the order chosen. */
+  return { items: loader.record, sortIndex, choose, loader }
 }

@@ -12,15 +12,16 @@ import type { RowCategory } from './rowSections'
  */
 export function useCategoryRow<T>(endpoint: string, categories: readonly RowCategory[]) {
   const chosen = shallowRef(categories[0])
-  const { record: cards, load } = useRecord(
+  const loader = useRecord(
     () => FetchApi<Envelope<T[]>>(`${endpoint}?${query({ id: chosen.value.id, ...firstPage(PageSize.categoryRow) })}`, 'GET'),
     { initial: [] as T[] },
   )
 
   function choose(category: RowCategory): void {
     chosen.value = category
-    void load()
+    void loader.load()
   }
 
-  return { chosen, cards, choose }
+  /** `loader` is for the cards' no-connection line: back online, the chosen tab is asked again. */
+  return { chosen, cards: loader.record, choose, loader }
 }

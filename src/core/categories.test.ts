@@ -102,3 +102,35 @@ describe('treeOnItsWay', () => {
     expect(categories.treeOnItsWay(categories.AllShopCats)).toBe(true)
   })
 })
+
+describe('treePlace', () => {
+  // Loads of the class tree, settled in turn; the place's state after each.
+  it.each([
+    ['a load that fails', [['fail']], ['failed']],
+    ['a load that answers nothing', [['answer', []]], ['done']],
+    ['a load that answers rows', [['answer', tree('class')]], ['done']],
+    ['rows in, then a reload that fails', [['answer', tree('class')], ['fail']], ['done', 'done']],
+    ['a failure, then a reload that answers', [['fail'], ['answer', tree('class')]], ['failed', 'done']],
+  ] as [string, (['fail'] | ['answer', unknown[]])[], string[]][])('%s', async (_case, steps, states) => {
+    vi.resetModules()
+    const api = await import('./api')
+    const categories = await import('./categories')
+    const pending = heldReplies(vi.mocked(api.FetchApi))
+    const place = categories.treePlace(categories.AllClassCats)
+    categories.FetchAllCats()
+    const seen: string[] = []
+    for (const [index, [outcome, rows]] of steps.entries()) {
+      // every step after the first is the place's own reload, as the connection comes back
+      if (index > 0) place.load?.()
+      expect(place.state.value).toBe('loading')
+      const request = heldFor(pending, 'MainCategoryClass/GetAllClassCategories')[index]
+      if (outcome === 'fail') request.reject(new api.ApiError(null, 'x'))
+      else request.resolve({ data: rows })
+      await flush()
+      seen.push(place.state.value)
+    }
+    expect(seen).toEqual(states)
+    // a reload asks for this tree alone
+    expect(heldFor(pending, 'MainCategoryShop/GetAllShopCategories')).toHaveLength(1)
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi } from '@/core/api'
 import { heldFor, heldReplies } from '@/testing/held'
 import { useTestSettings } from '@/testing/settings'
@@ -14,6 +14,8 @@ import CaregoryCard from './home/CaregoryCard.vue'
 import KontorCard from './home/KontorCard.vue'
 
 vi.mock('@/core/api', () => import('@/testing/mockedApi'))
+// a screen left mounted would still answer the window's online event
+enableAutoUnmount(afterEach)
 const fetchApi = vi.mocked(FetchApi)
 
 const homeCalls = [
@@ -48,7 +50,7 @@ function holdHomeCalls() {
     if (path.startsWith('ItemPodcast/getbyid')) return { data: record(Number(path.split('=')[1])) }
     return undefined
   })
-  return { get: (path: string) => heldFor(pending, path)[0] }
+  return { get: (path: string) => heldFor(pending, path)[0], latest: (path: string) => heldFor(pending, path).at(-1) }
 }
 
 const mountHome = () => mount(HomeScreen, { global: { stubs: { RouterLink: RouterLinkStub } } })
@@ -132,6 +134,33 @@ describe('HomeScreen', () => {
     expect(wrapper.findAllComponents(ClassCard)).toHaveLength(0)
     expect(wrapper.find('.professors-place').element.children).toHaveLength(0)
     expect(wrapper.findAllComponents(RouterLinkStub)).toHaveLength(7)
+  })
+
+  it('offline, puts one no-connection line in each data row and none in the fixed sections, until the connection is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const held = holdHomeCalls()
+    const wrapper = mountHome()
+    for (const path of homeCalls) held.get(path)?.reject(new ApiError(null, path))
+    await flushPromises()
+    const linesBySection = wrapper.findAll('section').map((section) => section.findAll('.NoConnection').length)
+    // classes, professors, products, podcasts, seminars, articles; the tiles, figures, about and coworkers keep their content
+    expect(linesBySection).toEqual([0, 0, 1, 0, 0, 1, 1, 1, 1, 1])
+    expect(wrapper.findAllComponents(CaregoryCard)).toHaveLength(6)
+    expect(wrapper.findAll('img.coworker')).toHaveLength(5)
+    expect(wrapper.findAll('.home-row')).toHaveLength(2)
+    expect(wrapper.findAllComponents(RouterLinkStub)).toHaveLength(7)
+
+    // back online, each row is asked for again and the lines go
+    fetchApi.mockClear()
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(wrapper.findAll('.NoConnection')).toHaveLength(0)
+    expect(fetchApi.mock.calls.map(([path]) => path).sort()).toEqual([...homeCalls].sort())
+    held.latest(homeCalls[3])?.resolve({ data: [record(4)] })
+    await flushPromises()
+    expect(wrapper.findAllComponents(ClassCard)).toHaveLength(1)
+    onLine.mockRestore()
   })
 
   it('draws the fixed tiles whatever settings they are given, and the shared subtitle on sections 2, 8, 9 and 10', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, RouterLinkStub } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, RouterLinkStub } from '@vue/test-utils'
 import { ApiError, FetchApi, SendApi } from '@/core/api'
 import { removeToken, writeToken } from '@/core/session'
 import { Cart } from '@/commerce/cart'
@@ -12,6 +12,8 @@ import { useTestSettings } from '@/testing/settings'
 import ClassDetailScreen from './ClassDetailScreen.vue'
 
 vi.mock('@/core/api', () => import('@/testing/mockedApi'))
+// a screen left mounted would still answer the window's online event
+enableAutoUnmount(afterEach)
 const fetchApi = vi.mocked(FetchApi)
 const sendApi = vi.mocked(SendApi)
 
@@ -113,6 +115,22 @@ describe('ClassDetailScreen', () => {
   ])('stays empty after %s', async (_case, failure) => {
     const wrapper = await open(failure)
     expect(wrapper.text()).toBe('')
+  })
+
+  it('offline, shows the no-connection line in the screen\'s place, and the class once the connection is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const wrapper = await open(new ApiError(null, 'ItemClass/getbyid'))
+    expect(wrapper.text()).toBe('اتصال به اینترنت برقرار نیست')
+    expect(wrapper.find('.detail-screen').exists()).toBe(false)
+
+    fetchApi.mockImplementation((path: string) => (path.startsWith('ItemClass/getbyid') ? Promise.resolve({ data: richClass() }) : new Promise(() => {})))
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(fetchApi.mock.calls.filter(([path]) => path.startsWith('ItemClass/getbyid'))).toHaveLength(2)
+    expect(wrapper.find('h1').text()).toBe('طراحی سازه های بتنی')
+    expect(wrapper.text()).not.toContain('اتصال به اینترنت')
+    onLine.mockRestore()
   })
 
   it('shows each professor with portrait, full name and "مدرس کلاس", and one pill per certificate', async () => {

@@ -94,6 +94,18 @@ describe.each(viewports)('the installable app at $width px', (viewport) => {
     expect(await page.locator('.listing .toolbar').isVisible()).toBe(true)
     await screenshot(page, `offline-listing-${viewport.name}`)
 
+    // the cart and a dashboard list: the line where the cart and the tickets' table would be
+    await page.goto(`${clientUrl()}/Cart`)
+    await page.getByText(offlineLine).waitFor()
+    expect(await page.locator('.CartScreen > .NoConnection').count()).toBe(1)
+    await page.goto(`${clientUrl()}/Dashboard/MyTickets`)
+    await page.getByText(offlineLine).waitFor()
+    expect(await page.locator('.tickets > .NoConnection').count()).toBe(1)
+    expect(await page.locator('.tickets h1').textContent()).toBe('تیکت های من')
+    expect(await page.locator('.tickets table').count()).toBe(0)
+    expect(await page.locator('nav.TheSidebar').isVisible()).toBe(true)
+    await screenshot(page, `offline-tickets-${viewport.name}`)
+
     await page.goto(`${clientUrl()}${classPath(firstClass)}`)
     await page.getByText(offlineLine).waitFor()
     expect(await page.locator('main#screen > .NoConnection').count()).toBe(1)

@@ -106,6 +106,21 @@ describe('opening the cart', () => {
     expect(stepButtonTexts(wrapper)).toEqual(['تایید و ثبت آدرس'])
   })
 
+  it('offline without a cart in hand, shows the no-connection line, then the cart once the connection is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    fetchApi.mockRejectedValue(new ApiError(null, 'Cart/GetCurrentCart'))
+    const wrapper = await openScreen()
+    expect(wrapper.text()).toBe('اتصال به اینترنت برقرار نیست')
+
+    backendHolding(cartRecord({ itemClasssInCart: [classLine(12, 'طراحی سازه های بتنی', 2_000_000)], totalPrice: 2_000_000 }))
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(wrapper.find('h1').text()).toBe('سبد خرید')
+    expect(wrapper.text()).not.toContain('اتصال به اینترنت')
+    onLine.mockRestore()
+  })
+
   it.each([
     ['every collection empty', cartRecord()],
     ['only the carried collections filled', cartRecord({ itemCoursesInCart: [{ id: 1 }], certificatesInItemCourseInCart: [{ id: 2 }], totalPrice: 0 })],

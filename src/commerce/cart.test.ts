@@ -75,7 +75,7 @@ describe('fetchCurrentCart', () => {
   it('holds no record after a reply with no cart', async () => {
     Cart.value = cart()
     fetchApi.mockResolvedValue({ data: [] })
-    await fetchCurrentCart()
+    await expect(fetchCurrentCart()).resolves.toBe(true)
     expect(Cart.value).toBeNull()
   })
 
@@ -87,7 +87,7 @@ describe('fetchCurrentCart', () => {
     const held = cart({ totalPrice: 5 })
     Cart.value = held
     fetchApi.mockImplementation(reply as never)
-    await expect(fetchCurrentCart()).resolves.toBeUndefined()
+    await expect(fetchCurrentCart()).resolves.toBe(false)
     expect(Cart.value).toBe(held)
   })
 

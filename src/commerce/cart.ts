@@ -65,9 +65,9 @@ async function loadCart(): Promise<{ record: CartRecord | null } | undefined> {
   return { record }
 }
 
-/** Replaces the store with the backend's current cart; a failed load keeps what it held. */
-export async function fetchCurrentCart(): Promise<void> {
-  await loadCart()
+/** Replaces the store with the backend's current cart; a failed load keeps what it held and resolves false. */
+export async function fetchCurrentCart(): Promise<boolean> {
+  return (await loadCart()) !== undefined
 }
 
 /**

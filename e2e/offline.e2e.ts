@@ -94,6 +94,17 @@ describe.each(viewports)('the installable app at $width px', (viewport) => {
     expect(await page.locator('.listing .toolbar').isVisible()).toBe(true)
     await screenshot(page, `offline-listing-${viewport.name}`)
 
+    // the landings whose rows follow a category list: a line in each row place, or one for all the rows
+    await page.goto(`${clientUrl()}/Podcast`)
+    await page.getByText(offlineLine).first().waitFor()
+    await expect.poll(() => lines(page).count()).toBe(5)
+    expect(await page.locator('.landing-block', { has: lines(page) }).count()).toBe(4)
+    await screenshot(page, `offline-podcast-${viewport.name}`)
+    await page.goto(`${clientUrl()}/Blog`)
+    await page.getByText(offlineLine).first().waitFor()
+    await expect.poll(() => lines(page).count()).toBe(2)
+    expect(await page.locator('.landing-block').count()).toBe(0)
+
     // the cart and a dashboard list: the line where the cart and the tickets' table would be
     await page.goto(`${clientUrl()}/Cart`)
     await page.getByText(offlineLine).waitFor()

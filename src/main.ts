@@ -3,6 +3,7 @@ import '@/styles/tokens.css'
 import '@/styles/base.css'
 import { loadSettings } from '@/core/settings'
 import { createAppRouter } from '@/shell/router'
+import { afterFirstScreen } from '@/shell/afterFirstScreen'
 import { screenFailed } from '@/shell/failure'
 import { holdsMarkupOf, restoreInlineStyles, takeOver } from '@/shell/takeover'
 import App from './App.vue'
@@ -38,11 +39,7 @@ async function start(): Promise<void> {
     app.mount(root)
   }
   // the offline copy and the update offer, once the first screen has everything it asked for
-  const register = () => void import('@/shell/registerServiceWorker').then((worker) => worker.registerServiceWorker())
-  if (import.meta.env.PROD) {
-    if (document.readyState === 'complete') register()
-    else window.addEventListener('load', register, { once: true })
-  }
+  if (import.meta.env.PROD) afterFirstScreen(() => void import('@/shell/registerServiceWorker').then((worker) => worker.registerServiceWorker()))
 }
 
 void start()

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressedCopies } from './scripts/build/compress.ts'
 import { offlineApp } from './scripts/build/offlineApp.ts'
+import { screenChunk } from './scripts/build/screenChunk.ts'
 import { writtenPages } from './scripts/build/writtenPages.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -10,6 +11,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 export default defineConfig({
   plugins: [
     vue(),
+    // the home screen's code in few files (see scripts/build/screenChunk.ts)
+    screenChunk({ screen: 'src/screens/HomeScreen.vue' }),
     // the markup of the chrome and the home screen, in the built pages (see scripts/build/writtenPages.ts)
     writtenPages({
       alias,

@@ -61,6 +61,24 @@ async function throttledContext(browser: Browser): Promise<{ context: BrowserCon
   return { context, page }
 }
 
+/** Resolves once no resource has arrived for two seconds (a load state, once reached, does not wait again). */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let seen = -1
+        const poll = setInterval(() => {
+          const now = performance.getEntriesByType('resource').length
+          if (now === seen) {
+            clearInterval(poll)
+            resolve()
+          }
+          seen = now
+        }, 2000)
+      }),
+  )
+}
+
 interface Load {
   firstPaint: number
   largestPaint: number
@@ -94,10 +112,18 @@ async function snapshot(browser: Browser, clientUrl: string): Promise<string> {
   return html
 }
 
-/** From a tap on the bottom bar's "دوره ها" to the class landing painted, on a warm home screen. */
-async function routeChange(browser: Browser, clientUrl: string): Promise<number> {
+/**
+ * From a tap on the bottom bar's "دوره ها" to the class landing painted. `warm`: on a home screen
+ * open long enough for the bar's prefetch (it starts once the first screen has been quiet for a
+ * while); otherwise the tap comes as soon as the network is idle, before that prefetch.
+ */
+async function routeChange(browser: Browser, clientUrl: string, warm: boolean): Promise<number> {
   const { context, page } = await throttledContext(browser)
   await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle', timeout: 120_000 })
+  if (warm) {
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/ClassLandingScreen-[\w-]+\.js$/.test(entry.name)), undefined, { timeout: 60_000 })
+    await quiet(page)
+  }
   const link = page.locator('nav.TheFooter a[href="/Class"]')
   await link.waitFor()
   await page.evaluate(() => {
@@ -182,9 +208,14 @@ export async function benchFirstPaint(): Promise<void> {
     }
 
     const changes: number[] = []
-    for (let run = 0; run < 3; run++) changes.push(await routeChange(browser, clientUrl))
+    const early: number[] = []
+    for (let run = 0; run < 3; run++) {
+      changes.push(await routeChange(browser, clientUrl, true))
+      early.push(await routeChange(browser, clientUrl, false))
+    }
     const change = median(changes)
     console.log(`\n  route change "/" → "/Class" by the bottom bar, to painted: ${change.toFixed(0)} ms, median of 3 (target < ${targets.routeChangeMs} ms): ${verdict(change < targets.routeChangeMs)}`)
+    console.log(`  the same tap before the bar's prefetch (as soon as the network is idle): ${median(early).toFixed(0)} ms, median of 3`)
 
     const heap = await heapAfterNavigations(browser, clientUrl)
     const heapRatio = heap.twentieth / heap.first

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { launchChromium } from '../e2e/local-services'
 import { distDir, median, phone, serveBuiltClient, startStubBackend, verdict } from './phone-bench'
 
@@ -151,11 +151,21 @@ async function routeChange(browser: Browser, clientUrl: string, warm: boolean): 
 /**
  * The JS heap (after a full collection) after the first client-side navigation, after the first
  * round through all five entries (each screen's code loaded once) and after the 20th navigation.
+ * Each figure, and each next tap, waits until the new screen has settled: none of the page's
+ * requests in flight for 500 ms. (Playwright's 'networkidle' belongs to the document: reached at
+ * the first load, it is not waited for again after a client-side navigation.)
  */
 async function heapAfterNavigations(browser: Browser, clientUrl: string): Promise<{ first: number; round: number; twentieth: number }> {
   const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => inFlight.add(request))
+  page.on('requestfinished', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => inFlight.delete(request))
+  const settled = async () => {
+    for (let quietMs = 0; quietMs < 500; quietMs = inFlight.size > 0 ? 0 : quietMs + 50) await page.waitForTimeout(50)
+  }
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
@@ -168,7 +178,7 @@ async function heapAfterNavigations(browser: Browser, clientUrl: string): Promis
     const target = entries[(step - 1) % entries.length]
     await page.locator(`nav.TheFooter a[href="${target}"]`).click()
     await page.waitForFunction((wanted) => location.pathname === wanted, target)
-    await page.waitForLoadState('networkidle')
+    await settled()
     if (step === 1) first = await heap()
     if (step === entries.length) round = await heap()
   }

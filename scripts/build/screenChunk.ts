@@ -37,6 +37,12 @@ export function screenChunk(options: { screen: string }): Plugin {
       const stateless = (id: string) => !id.includes('/node_modules/') && !keepsState(this.getModuleInfo(id)?.code ?? '')
       screenModules = new Set([...staticGraph([path.resolve(root, options.screen)])].filter((id) => !initial.has(id) && stateless(id)))
     },
+    generateBundle(_, bundle) {
+      // a guard for the rule above, over every chunk: a module in two files must hold no state
+      const copies = new Map<string, number>()
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') for (const id of file.moduleIds) copies.set(id, (copies.get(id) ?? 0) + 1)
+      for (const [id, count] of copies) if (count > 1 && keepsState(this.getModuleInfo(id)?.code ?? '')) this.error(`${id} keeps state but is copied into ${count} chunks`)
+    },
     outputOptions(output) {
       // the entry's code lands in a chunk named after the checkout's folder: it is the application's
       const named = (name: string | undefined) => (name === appName ? 'app' : '[name]')

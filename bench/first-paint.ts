@@ -176,8 +176,14 @@ async function heapAfterNavigations(browser: Browser, clientUrl: string): Promis
   let round = 0
   for (let step = 1; step <= 20; step++) {
     const target = entries[(step - 1) % entries.length]
-    await page.locator(`nav.TheFooter a[href="${target}"]`).click()
-    await page.waitForFunction((wanted) => location.pathname === wanted, target)
+    // tapped at the link's place and waited for in the page's own world: Playwright's selector
+    // engine, which lives in the same heap, would otherwise grow the figure with its own code
+    const { x, y } = await page.evaluate((href) => {
+      const box = document.querySelector(`nav.TheFooter a[href="${href}"]`)!.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }, target)
+    await page.mouse.click(x, y)
+    while (!(await page.evaluate((wanted) => location.pathname === wanted, target))) await page.waitForTimeout(50)
     await settled()
     if (step === 1) first = await heap()
     if (step === entries.length) round = await heap()

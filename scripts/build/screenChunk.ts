@@ -48,7 +48,7 @@ export function screenChunk(options: { screen: string }): Plugin {
       const named = (name: string | undefined) => (name === appName ? 'app' : '[name]')
       return {
         ...output,
-        codeSplitting: { inlineChunks: { maxSize: 8 * 1024, exclude: (id: string) => !screenModules.has(id) } },
+        codeSplitting: { inlineChunks: { maxSize: 16 * 1024, exclude: (id: string) => !screenModules.has(id) } },
         chunkFileNames: (chunk) => `assets/${named(chunk.name)}-[hash].js`,
         assetFileNames: (asset) => `assets/${named(asset.names[0]?.replace(/\.[^.]+$/, ''))}-[hash][extname]`,
       }

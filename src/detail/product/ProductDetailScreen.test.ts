@@ -167,7 +167,7 @@ describe('ProductDetailScreen: tab row', () => {
 
   it('draws the whole table under tab 0, the sections under tab 1 and neither under tab 2', async () => {
     const { wrapper } = await open(itemShop({ detailShopInItemShops: rows, articlesShop: sections, commentsShop: [comment(1)] }))
-    const table = () => wrapper.find('.body-band .spec-table')
+    const table = () => wrapper.find('.body-band .properties-table')
     const articles = () => wrapper.findAll('.body-band .product-article h3').map((h) => h.text())
 
     // the first tab is chosen when the screen opens: every row, a divider between rows only
@@ -192,8 +192,8 @@ describe('ProductDetailScreen: tab row', () => {
 
   it('shows the first three rows beside the picture, with a divider after the first two', async () => {
     const { wrapper } = await open(itemShop({ detailShopInItemShops: rows }))
-    const top = wrapper.get('.top-band .spec-rows')
-    const shown = top.findAll('.spec-row').map((row) => [row.get('.property').text(), row.get('.value').text()])
+    const top = wrapper.get('.top-band .property-rows')
+    const shown = top.findAll('.property-row').map((row) => [row.get('.property').text(), row.get('.value').text()])
     expect(shown).toEqual([
       ['برند', 'مقدار 1'],
       ['وزن', 'مقدار 2'],
@@ -211,7 +211,7 @@ describe('ProductDetailScreen: tab row', () => {
     [0, []],
   ])('with %i rows the top band puts a divider after each of its first two rows: %o', async (count, drawn) => {
     const { wrapper } = await open(itemShop({ detailShopInItemShops: rows.slice(0, count) }))
-    const parts = wrapper.get('.top-band .spec-rows').findAll('.spec-row, hr')
+    const parts = wrapper.get('.top-band .property-rows').findAll('.property-row, hr')
     expect(parts.map((part) => (part.element.tagName === 'HR' ? 'hr' : 'row'))).toEqual(drawn)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { itemShop } from '@/testing/fixtures'
 import type { Comment } from '@/catalog/records'
-import { productTabLabels, stepQuantity, topSpecificationRows } from './productRules'
+import { productTabLabels, stepQuantity, topPropertyRows } from './productRules'
 
 describe('stepQuantity', () => {
   it.each([
@@ -36,9 +36,9 @@ describe('productTabLabels', () => {
   })
 })
 
-describe('topSpecificationRows', () => {
+describe('topPropertyRows', () => {
   it.each([0, 2, 3, 5])('%i rows give the first min(3, n) in order', (count) => {
     const rows = Array.from({ length: count }, (_, i) => ({ detailShop: { name: `p${i}` }, description: `v${i}` }))
-    expect(topSpecificationRows(itemShop({ detailShopInItemShops: rows }))).toEqual(rows.slice(0, 3))
+    expect(topPropertyRows(itemShop({ detailShopInItemShops: rows }))).toEqual(rows.slice(0, 3))
   })
 })

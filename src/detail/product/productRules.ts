@@ -7,7 +7,7 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
   return next < 1 ? quantity : next
 }
 
-/** 0 the specification table, 1 the description sections, 2 the comments. */
+/** 0 the properties table, 1 the description sections, 2 the comments. */
 export type ProductTab = 0 | 1 | 2
 
 export interface ProductTabLabel {
@@ -28,5 +28,5 @@ export function productTabLabels(item: Pick<ItemShop, 'detailShopInItemShops' | 
   return labels.filter((label) => label.shown).map(({ tab, text }) => ({ tab, text }))
 }
 
-/** The rows of the specification table the top band shows beside the picture. */
-export const topSpecificationRows = (item: Pick<ItemShop, 'detailShopInItemShops'>) => item.detailShopInItemShops.slice(0, 3)
+/** The rows of the properties table the top band shows beside the picture. */
+export const topPropertyRows = (item: Pick<ItemShop, 'detailShopInItemShops'>) => item.detailShopInItemShops.slice(0, 3)

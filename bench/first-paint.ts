@@ -61,22 +61,19 @@ async function throttledContext(browser: Browser): Promise<{ context: BrowserCon
   return { context, page }
 }
 
-/** Resolves once no resource has arrived for two seconds (a load state, once reached, does not wait again). */
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let seen = -1
-        const poll = setInterval(() => {
-          const now = performance.getEntriesByType('resource').length
-          if (now === seen) {
-            clearInterval(poll)
-            resolve()
-          }
-          seen = now
-        }, 2000)
-      }),
-  )
+/**
+ * Follows the page's requests; the returned function resolves once none has been in flight for
+ * 500 ms. (Playwright's 'networkidle' belongs to the document: reached at the first load, it is
+ * not waited for again after a client-side navigation or a prefetch.)
+ */
+function requestsSettled(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => inFlight.add(request))
+  page.on('requestfinished', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => inFlight.delete(request))
+  return async () => {
+    for (let quietMs = 0; quietMs < 500; quietMs = inFlight.size > 0 ? 0 : quietMs + 50) await page.waitForTimeout(50)
+  }
 }
 
 interface Load {
@@ -119,10 +116,11 @@ async function snapshot(browser: Browser, clientUrl: string): Promise<string> {
  */
 async function routeChange(browser: Browser, clientUrl: string, warm: boolean): Promise<number> {
   const { context, page } = await throttledContext(browser)
+  const settled = requestsSettled(page)
   await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle', timeout: 120_000 })
   if (warm) {
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/ClassLandingScreen-[\w-]+\.js$/.test(entry.name)), undefined, { timeout: 60_000 })
-    await quiet(page)
+    await settled()
   }
   const link = page.locator('nav.TheFooter a[href="/Class"]')
   await link.waitFor()
@@ -152,20 +150,13 @@ async function routeChange(browser: Browser, clientUrl: string, warm: boolean): 
  * The JS heap (after a full collection) after the first client-side navigation, after the first
  * round through all five entries (each screen's code loaded once) and after the 20th navigation.
  * Each figure, and each next tap, waits until the new screen has settled: none of the page's
- * requests in flight for 500 ms. (Playwright's 'networkidle' belongs to the document: reached at
- * the first load, it is not waited for again after a client-side navigation.)
+ * requests in flight for 500 ms.
  */
 async function heapAfterNavigations(browser: Browser, clientUrl: string): Promise<{ first: number; round: number; twentieth: number }> {
   const context = await browser.newContext({ viewport: phone, locale: 'fa-IR', serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  const inFlight = new Set<Request>()
-  page.on('request', (request) => inFlight.add(request))
-  page.on('requestfinished', (request) => inFlight.delete(request))
-  page.on('requestfailed', (request) => inFlight.delete(request))
-  const settled = async () => {
-    for (let quietMs = 0; quietMs < 500; quietMs = inFlight.size > 0 ? 0 : quietMs + 50) await page.waitForTimeout(50)
-  }
+  const settled = requestsSettled(page)
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize

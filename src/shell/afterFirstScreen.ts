@@ -9,7 +9,6 @@ const pollMs = 250
 
 /** The work waiting for the first screen to settle; null once it has. */
 let waiting: (() => void)[] | null = []
-let watching = false
 
 const arrived = () => performance.getEntriesByType('resource').length
 
@@ -38,8 +37,8 @@ export function afterFirstScreen(work: () => void): () => void {
   waiting.push(() => {
     if (!withdrawn) work()
   })
-  if (!watching) {
-    watching = true
+  // the first work asked for starts the watch
+  if (waiting.length === 1) {
     if (document.readyState === 'complete') watchForQuiet()
     else window.addEventListener('load', watchForQuiet, { once: true })
   }

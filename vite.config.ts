@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressedCopies } from './scripts/build/compress.ts'
 import { offlineApp } from './scripts/build/offlineApp.ts'
-import { screenChunk } from './scripts/build/screenChunk.ts'
 import { writtenPages } from './scripts/build/writtenPages.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
@@ -11,8 +10,6 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 export default defineConfig({
   plugins: [
     vue(),
-    // the home screen's code in few files (see scripts/build/screenChunk.ts)
-    screenChunk({ screen: 'src/screens/HomeScreen.vue' }),
     // the markup of the chrome and the home screen, in the built pages (see scripts/build/writtenPages.ts)
     writtenPages({
       alias,
@@ -24,5 +21,7 @@ export default defineConfig({
     compressedCopies(),
   ],
   resolve: { alias },
+  // every component is written with <script setup>: Vue's support for the options form is left out
+  define: { __VUE_OPTIONS_API__: false },
   build: { target: 'es2022', assetsInlineLimit: 0, manifest: true },
 })

@@ -14,7 +14,7 @@ describe('the first screen\'s download', () => {
 
   it(`sends under ${budgets.withoutPicturesKb} KB in all, pictures aside`, () => {
     // the page, its script, its styles and its faces are all counted
-    expect(bytes.files.map((file) => file.file)).toEqual(expect.arrayContaining(['index.html', 'settings.json', expect.stringMatching(/\.woff2$/), expect.stringMatching(/HomeScreen-.*\.css$/)]))
+    expect(bytes.files.map((file) => file.file)).toEqual(expect.arrayContaining(['index.html', 'settings.json', expect.stringMatching(/\.woff2$/), expect.stringMatching(/^assets\/index-.*\.css$/)]))
     expect(kb(bytes.withoutPictures), bytes.files.map((file) => `${file.file} ${kb(file.bytes).toFixed(1)} KB`).join('\n')).toBeLessThan(budgets.withoutPicturesKb)
   })
 })

@@ -112,7 +112,7 @@ describe.each(viewports)('first paint at $width px', (viewport) => {
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort())
     await page.goto(`${clientUrl()}/`)
     await page.waitForLoadState('networkidle')
-    for (const wanted of [/^\/settings\.json$/, /^\/Images\/MainBanner\.png$/, /^\/assets\/HomeScreen-[^/]+\.js$/, /^\/assets\/HomeScreen-[^/]+\.css$/, /^\/assets\/Vazirmatn-NL-Regular-[^/]+\.woff2$/, /^\/assets\/Vazirmatn-NL-Bold-[^/]+\.woff2$/]) {
+    for (const wanted of [/^\/settings\.json$/, /^\/Images\/MainBanner\.png$/, /^\/assets\/index-[^/]+\.css$/, /^\/assets\/Vazirmatn-NL-Regular-[^/]+\.woff2$/, /^\/assets\/Vazirmatn-NL-Bold-[^/]+\.woff2$/]) {
       expect(asked.filter((path) => wanted.test(path)), String(wanted)).toHaveLength(1)
     }
     await context.close()

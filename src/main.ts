@@ -5,7 +5,7 @@ import { loadSettings } from '@/core/settings'
 import { createAppRouter } from '@/shell/router'
 import { afterFirstScreen } from '@/shell/afterFirstScreen'
 import { screenFailed } from '@/shell/failure'
-import { holdsMarkupOf, restoreInlineStyles, takeOver } from '@/shell/takeover'
+import { firstPictureDrawn, holdsMarkupOf, restoreInlineStyles, takeOver } from '@/shell/takeover'
 import App from './App.vue'
 
 function showSettingsFailure(root: HTMLElement): void {
@@ -14,6 +14,9 @@ function showSettingsFailure(root: HTMLElement): void {
   message.textContent = 'تنظیمات برنامه خوانده نشد. لطفا بعدا دوباره تلاش کنید.'
   root.replaceChildren(message)
 }
+
+/** How long the takeover of written markup may wait for its first picture to be drawn. */
+const firstPictureWaitMs = 500
 
 async function start(): Promise<void> {
   const root = document.getElementById('app')
@@ -31,6 +34,7 @@ async function start(): Promise<void> {
   // a first screen that cannot be loaded is shown as the failure screen, not as an empty page
   await router.isReady().catch(() => undefined)
   if (!screenFailed.value && holdsMarkupOf(root, router.currentRoute.value.path)) {
+    await firstPictureDrawn(root, firstPictureWaitMs)
     restoreInlineStyles(root)
     takeOver(() => app.mount(root))
   } else {

@@ -19,7 +19,7 @@ export function readManifest(distDir: string): BuildManifest {
 export interface ScreenFiles {
   /** The page's own script. */
   entry: string
-  /** The screen's chunk and every chunk it imports, the entry excluded, in import order. */
+  /** The screen's chunk and every chunk it imports, the entry excluded, in import order (none for a screen the entry holds). */
   chunks: string[]
   /** Every stylesheet of the entry, the screen and their imports, each chunk's after those of what it imports (the order the client loads them in). */
   styles: string[]
@@ -27,7 +27,11 @@ export interface ScreenFiles {
   fonts: string[]
 }
 
-/** What the page needs to draw the screen built from `screenSource` (a source path such as `src/screens/HomeScreen.vue`); null: the chrome alone. */
+/**
+ * What the page needs to draw the screen built from `screenSource` (a source path such as
+ * `src/screens/AboutUsScreen.vue`); null: the chrome alone. A screen with no chunk of its own is in
+ * the entry's, and needs only what the entry does.
+ */
 export function screenFiles(manifest: BuildManifest, screenSource: string | null): ScreenFiles {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
@@ -46,8 +50,7 @@ export function screenFiles(manifest: BuildManifest, screenSource: string | null
   }
   visit(entryKey)
   if (screenSource !== null) {
-    if (!manifest[screenSource]) throw new Error(`the build manifest has no chunk for ${screenSource}`)
-    visit(screenSource)
+    if (manifest[screenSource]) visit(screenSource)
   }
   const chunks = order.filter((key) => key !== entryKey).map((key) => manifest[key].file)
   const fonts = [...new Set(order.flatMap((key) => manifest[key].assets ?? []).filter((file) => /\.woff2?$/.test(file)))]

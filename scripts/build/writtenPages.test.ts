@@ -28,8 +28,8 @@ describe('screenFiles', () => {
     expect(screenFiles(manifest, null)).toEqual({ entry: 'assets/index-1.js', chunks: [], styles: ['assets/index-1.css'], fonts: expect.any(Array) })
   })
 
-  it('refuses a screen the build does not have', () => {
-    expect(() => screenFiles(manifest, 'src/screens/Missing.vue')).toThrow(/Missing\.vue/)
+  it('gives a screen the entry holds (no chunk of its own) what the entry needs, and nothing else', () => {
+    expect(screenFiles(manifest, 'src/shell/InTheEntry.vue')).toEqual(screenFiles(manifest, null))
   })
 })
 

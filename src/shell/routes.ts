@@ -1,5 +1,7 @@
 import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import ErrorScreen from './ErrorScreen.vue'
+// the first screen of most visits comes with the application's own code: one file to wait for, not two
+import HomeScreen from '@/screens/HomeScreen.vue'
 
 export type LayoutName = 'default' | 'dashboard' | 'none'
 
@@ -13,11 +15,12 @@ interface ScreenEntry {
 }
 
 /**
- * The screen map. Matching ignores letter case and a trailing "/"; a fixed path wins over a
- * pattern at the same place; parameters arrive percent-decoded.
+ * The screen map; every screen but the home screen is loaded when first opened. Matching ignores
+ * letter case and a trailing "/"; a fixed path wins over a pattern at the same place; parameters
+ * arrive percent-decoded.
  */
 export const screenMap: readonly ScreenEntry[] = [
-  { path: '/', layout: 'default', screen: () => import('@/screens/HomeScreen.vue') },
+  { path: '/', layout: 'default', screen: () => Promise.resolve(HomeScreen) },
   { path: '/AboutUs', layout: 'default', screen: () => import('@/screens/AboutUsScreen.vue') },
   { path: '/AppLanding', layout: 'default', screen: () => import('@/screens/AppLandingScreen.vue') },
   { path: '/Blog', layout: 'default', screen: () => import('@/catalog/landings/BlogLandingScreen.vue') },

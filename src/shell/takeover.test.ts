@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSSRApp, defineComponent, h, nextTick } from 'vue'
-import { clientValue, holdsMarkupOf, restoreInlineStyles, takeOver } from './takeover'
+import { clientValue, firstPictureDrawn, holdsMarkupOf, restoreInlineStyles, takeOver } from './takeover'
 
 function rootWith(written: string | null): HTMLElement {
   const root = document.createElement('div')
@@ -71,5 +71,55 @@ describe('clientValue', () => {
     const root = document.createElement('div')
     createSSRApp(Link).mount(root)
     expect(root.querySelector('a')!.getAttribute('href')).toBe('tel:02188776655')
+  })
+})
+
+describe('firstPictureDrawn', () => {
+  function pageWith(markup: string) {
+    const root = document.createElement('div')
+    root.innerHTML = markup
+    return { root, picture: root.querySelector('img') }
+  }
+  const settledAfter = async (promise: Promise<void>, ms: number) => {
+    let settled = false
+    void promise.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return settled
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('waits for the hurried picture to arrive, then for one frame to be drawn', async () => {
+    const { root, picture } = pageWith('<img class="banner" src="/Images/MainBanner.png" fetchpriority="high">')
+    Object.defineProperty(picture, 'complete', { value: false })
+    const drawn = firstPictureDrawn(root, 500)
+    expect(await settledAfter(drawn, 200)).toBe(false)
+    picture!.dispatchEvent(new Event('load'))
+    expect(await settledAfter(drawn, 1)).toBe(false)
+    expect(await settledAfter(drawn, 20)).toBe(true)
+  })
+
+  it.each(['load', 'error'])('goes on after a frame once the picture has ended in %s', async (event) => {
+    const { root, picture } = pageWith('<img src="/Images/MainBanner.png" fetchpriority="high">')
+    Object.defineProperty(picture, 'complete', { value: false })
+    const drawn = firstPictureDrawn(root, 500)
+    picture!.dispatchEvent(new Event(event))
+    expect(await settledAfter(drawn, 20)).toBe(true)
+  })
+
+  it('waits no longer than the limit for a picture that does not come', async () => {
+    const { root, picture } = pageWith('<img src="/Images/MainBanner.png" fetchpriority="high">')
+    Object.defineProperty(picture, 'complete', { value: false })
+    const drawn = firstPictureDrawn(root, 500)
+    expect(await settledAfter(drawn, 499)).toBe(false)
+    expect(await settledAfter(drawn, 1)).toBe(true)
+  })
+
+  it('waits one frame for a picture already there, and not at all without a hurried picture', async () => {
+    const there = pageWith('<img src="/Images/MainBanner.png" fetchpriority="high">')
+    Object.defineProperty(there.picture, 'complete', { value: true })
+    expect(await settledAfter(firstPictureDrawn(there.root, 500), 20)).toBe(true)
+    expect(await settledAfter(firstPictureDrawn(pageWith('<img src="/Icons/menu.svg">').root, 500), 0)).toBe(true)
   })
 })

@@ -58,3 +58,24 @@ export function clientValue<T>(read: () => T, written: T): Ref<T> {
   if (!import.meta.env.SSR) onMounted(() => (value.value = read()))
   return value
 }
+
+/**
+ * Resolves once the picture the written markup hurries (`fetchpriority="high"`, the banner) has
+ * been drawn, or after `limitMs`. Taking over the markup holds the page for a few hundred
+ * milliseconds on a slow phone, and a picture that arrives meanwhile is drawn only after it.
+ */
+export function firstPictureDrawn(root: Element, limitMs: number): Promise<void> {
+  const picture = root.querySelector<HTMLImageElement>('img[fetchpriority="high"]')
+  if (!picture) return Promise.resolve()
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs)
+    // after the next frame's paint, not before it
+    const drawn = () => requestAnimationFrame(() => setTimeout(() => {
+      clearTimeout(limit)
+      resolve()
+    }))
+    if (picture.complete) return drawn()
+    picture.addEventListener('load', drawn, { once: true })
+    picture.addEventListener('error', drawn, { once: true })
+  })
+}

@@ -3,8 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from './find-chromium'
+import { indexedPng } from './indexedPng'
 import { canvasPalette, pictures } from './picture-table'
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url))
@@ -14,6 +15,25 @@ declare global {
   interface Window {
     ZelmarArt: { render(spec: unknown, palette: unknown): string }
   }
+}
+
+/** The picture's RGBA pixels, read back in the page. */
+async function pixelsOf(page: Page, dataUrl: string): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async (source) => {
+    const image = new Image()
+    image.src = source
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.width
+    canvas.height = image.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    const bytes = context.getImageData(0, 0, image.width, image.height).data
+    let text = ''
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+    return btoa(text)
+  }, dataUrl)
+  return new Uint8Array(Buffer.from(base64, 'base64'))
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -36,7 +56,10 @@ try {
       ([spec, palette]) => window.ZelmarArt.render(spec, palette),
       [picture, canvasPalette] as const,
     )
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    const drawn = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    // a drawing of few colours is written with a palette, pixel for pixel the same
+    const indexed = dataUrl.startsWith('data:image/png') ? indexedPng(picture.width, picture.height, await pixelsOf(page, dataUrl)) : null
+    const bytes = indexed && indexed.length < drawn.length ? indexed : drawn
     const file = join(PUBLIC, picture.path)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, bytes)

@@ -48,23 +48,24 @@ describe('the written page', () => {
   const fonts = [{ file: /Text-Regular/ }, { file: /Text-Bold/ }, { file: /Numbers/, when: /class="[^"]*\bnum\b/ }]
   const markup = '<div class="home"><img class="banner" src="/Images/MainBanner.png" fetchpriority="high"><p class="figure num">۹۰</p></div>'
 
-  it('preloads the settings, the faces the markup uses, the first picture, the styles in order and the screen chunks', () => {
+  it('names what the first view needs first: styles in order, first picture, script and chunks, faces; then settings and the faces kept for some markup', () => {
     const links = preloadLinks(manifest, 'src/screens/HomeScreen.vue', markup, fonts, ['assets/written-1.css']).split('\n').map((line) => line.trim())
     expect(links).toEqual([
-      '<link rel="preload" href="/settings.json" as="fetch" crossorigin>',
-      '<link rel="preload" href="/assets/Text-Regular-1.woff2" as="font" type="font/woff2" crossorigin>',
-      '<link rel="preload" href="/assets/Text-Bold-1.woff2" as="font" type="font/woff2" crossorigin>',
-      '<link rel="preload" href="/assets/Numbers-1.woff2" as="font" type="font/woff2" crossorigin>',
-      '<link rel="preload" href="/Images/MainBanner.png" as="image" fetchpriority="high">',
       '<link rel="stylesheet" crossorigin href="/assets/index-1.css">',
       '<link rel="stylesheet" crossorigin href="/assets/records-1.css">',
       '<link rel="stylesheet" crossorigin href="/assets/cards-1.css">',
       '<link rel="stylesheet" crossorigin href="/assets/HomeScreen-1.css">',
       '<link rel="stylesheet" crossorigin href="/assets/written-1.css">',
+      '<link rel="preload" href="/Images/MainBanner.png" as="image" fetchpriority="high">',
+      '<script type="module" crossorigin src="/assets/index-1.js"></script>',
       '<link rel="modulepreload" crossorigin href="/assets/HomeScreen-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/records-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/format-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/cards-1.js">',
+      '<link rel="preload" href="/assets/Text-Regular-1.woff2" as="font" type="font/woff2" crossorigin>',
+      '<link rel="preload" href="/assets/Text-Bold-1.woff2" as="font" type="font/woff2" crossorigin>',
+      '<link rel="preload" href="/settings.json" as="fetch" crossorigin>',
+      '<link rel="preload" href="/assets/Numbers-1.woff2" as="font" type="font/woff2" crossorigin>',
     ])
   })
 
@@ -75,11 +76,12 @@ describe('the written page', () => {
   })
 
   it('puts the markup into #app, marked with its path, and the links into the head once', () => {
-    const page = writePage(template, markup, '<link rel="stylesheet" crossorigin href="/assets/index-1.css">', '/')
+    const links = preloadLinks(manifest, null, markup, fonts, [])
+    const page = writePage(template, markup, links, '/')
     expect(page).toContain(`<div id="app" data-written="/">${markup}</div>`)
     expect(page.match(/index-1\.css/g)).toHaveLength(1)
-    expect(page.indexOf('index-1.css')).toBeLessThan(page.indexOf('</head>'))
-    expect(page).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>')
+    expect(page.match(/<script type="module" crossorigin src="\/assets\/index-1\.js"><\/script>/g)).toHaveLength(1)
+    expect(page.indexOf(links)).toBeLessThan(page.indexOf('</head>'))
   })
 
   it('writes the chrome unmarked, so that no path takes it for its screen', () => {

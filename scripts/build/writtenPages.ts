@@ -72,24 +72,29 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
 /** The head links that let the page fetch, at once and side by side, everything its first screen waits for. */
 export function preloadLinks(manifest: BuildManifest, screen: string | null, html: string, fonts: WrittenPagesOptions['fonts'], extraStyles: string[]): string {
   const files = screenFiles(manifest, screen)
-  const links = ['<link rel="preload" href="/settings.json" as="fetch" crossorigin>']
-  const used = fonts.filter((font) => !font.when || font.when.test(html))
-  for (const font of files.fonts.filter((file) => used.some((face) => face.file.test(file)))) {
-    links.push(`<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`)
-  }
+  const face = (font: string) => `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`
+  const facesOf = (wanted: WrittenPagesOptions['fonts']) => files.fonts.filter((file) => wanted.some((font) => font.file.test(file))).map(face)
+  // a browser asks a host six things at a time, in the order the page names them, and the rest
+  // wait a round trip: first what the first view draws (its styles, its first picture), the
+  // script, the faces of all its text; last settings.json, read only once the script has run, and
+  // the faces kept for some markup (the figures' numbers, further down)
+  const links = [...files.styles, ...extraStyles].map((style) => `<link rel="stylesheet" crossorigin href="/${style}">`)
   // the picture the screen draws first (marked fetchpriority="high" in its markup)
   for (const match of html.matchAll(/<img[^>]*\bfetchpriority="high"[^>]*>/g)) {
     const src = /\bsrc="([^"]+)"/.exec(match[0])?.[1]
     if (src) links.push(`<link rel="preload" href="${src}" as="image" fetchpriority="high">`)
   }
-  for (const style of [...files.styles, ...extraStyles]) links.push(`<link rel="stylesheet" crossorigin href="/${style}">`)
+  links.push(`<script type="module" crossorigin src="/${files.entry}"></script>`)
   for (const chunk of files.chunks) links.push(`<link rel="modulepreload" crossorigin href="/${chunk}">`)
+  links.push(...facesOf(fonts.filter((font) => !font.when)))
+  links.push('<link rel="preload" href="/settings.json" as="fetch" crossorigin>')
+  links.push(...facesOf(fonts.filter((font) => font.when?.test(html))))
   return links.join('\n    ')
 }
 
-/** The built page with `markup` in `#app` and `links` in its head; the entry's own stylesheet link is among `links`. */
+/** The built page with `markup` in `#app` and `links` in its head; the entry's own stylesheet link and script are among `links`. */
 export function writePage(template: string, markup: string, links: string, writtenPath: string | null): string {
-  const withoutStyles = template.replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
+  const withoutStyles = template.replace(/\s*<link rel="stylesheet"[^>]*>/g, '').replace(/\s*<script type="module"[^>]*><\/script>/g, '')
   const root = writtenPath === null ? '<div id="app">' : `<div id="app" data-written="${writtenPath}">`
   if (!withoutStyles.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div>')
   return withoutStyles.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `${root}${markup}</div>`)

@@ -163,18 +163,18 @@ async function heapAfterNavigations(browser: Browser, clientUrl: string): Promis
   }
   await page.goto(`${clientUrl}/`, { waitUntil: 'networkidle' })
   const entries = ['/Class', '/Blog', '/Shop', '/', '/Dashboard']
+  // the bar's places measured once and the new path read from the navigation events: a script run
+  // in the page on every step (and Playwright's selector engine) would grow the figure with its own code
+  const places = await page.evaluate((paths) => paths.map((href) => {
+    const box = document.querySelector(`nav.TheFooter a[href="${href}"]`)!.getBoundingClientRect()
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }), entries)
   let first = 0
   let round = 0
   for (let step = 1; step <= 20; step++) {
-    const target = entries[(step - 1) % entries.length]
-    // tapped at the link's place and waited for in the page's own world: Playwright's selector
-    // engine, which lives in the same heap, would otherwise grow the figure with its own code
-    const { x, y } = await page.evaluate((href) => {
-      const box = document.querySelector(`nav.TheFooter a[href="${href}"]`)!.getBoundingClientRect()
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    }, target)
-    await page.mouse.click(x, y)
-    while (!(await page.evaluate((wanted) => location.pathname === wanted, target))) await page.waitForTimeout(50)
+    const index = (step - 1) % entries.length
+    await page.mouse.click(places[index].x, places[index].y)
+    await page.waitForURL((url) => url.pathname === entries[index])
     await settled()
     if (step === 1) first = await heap()
     if (step === entries.length) round = await heap()

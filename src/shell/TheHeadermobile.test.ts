@@ -37,7 +37,8 @@ describe('TheHeadermobile', () => {
   })
 
   it('lists the six menu entries in order', async () => {
-    const { panel } = await mountHeader()
+    const { panel, menuButton } = await mountHeader()
+    await menuButton.trigger('click')
     expect(panel().findAll('.entry').map((entry) => [entry.text(), entry.attributes('href')])).toEqual([
       ['خانه', '/'],
       ['محصولات', '/shop'],
@@ -46,6 +47,17 @@ describe('TheHeadermobile', () => {
       ['سمینار ها', '/Webinar'],
       ['پادکست', '/podcast'],
     ])
+  })
+
+  it('builds the panel\'s links when it first opens, and keeps them', async () => {
+    const { panel, menuButton, router } = await mountHeader()
+    expect(panel().findAll('a')).toHaveLength(0)
+    await menuButton.trigger('click')
+    expect(panel().findAll('a').map((link) => link.attributes('href'))).toEqual(['/', '/', '/shop', '/class', '/blog', '/Webinar', '/podcast'])
+    await menuButton.trigger('click')
+    await router.push('/class')
+    await flushPromises()
+    expect(panel().findAll('a.entry')[2].attributes('aria-current')).toBe('page')
   })
 
   it('starts closed and toggles with the menu button', async () => {

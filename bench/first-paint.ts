@@ -228,7 +228,8 @@ export async function benchFirstPaint(): Promise<void> {
     const heapRatio = heap.twentieth / heap.first
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2)
     console.log(`  JS heap after 1 navigation ${mb(heap.first)} MB, after 20 ${mb(heap.twentieth)} MB: ${heapRatio.toFixed(2)}× (target ≤ ${targets.heapRatio}): ${verdict(heapRatio <= targets.heapRatio)}`)
-    // the first round loads each screen's code once; what grows after it is what navigations keep
+    // the first round loads each screen's code once; what grows after it is what navigations keep and the
+    // machine code V8 compiles as functions get hot (in heap snapshots nearly all of it: objects stay flat)
     console.log(`  JS heap after the first round of five entries ${mb(heap.round)} MB, after 20 navigations: ${(heap.twentieth / heap.round).toFixed(2)}×`)
   } finally {
     await browser.close()

@@ -13,7 +13,12 @@ export default defineConfig({
     // the markup of the chrome and the home screen, in the built pages (see scripts/build/writtenPages.ts)
     writtenPages({
       alias,
-      pages: [{ path: '/', screen: 'src/screens/HomeScreen.vue' }],
+      pages: [
+        { path: '/', screen: 'src/screens/HomeScreen.vue' },
+        { path: '/AboutUs', screen: 'src/screens/AboutUsScreen.vue' },
+        { path: '/AppLanding', screen: 'src/screens/AppLandingScreen.vue' },
+        { path: '/JobVision', screen: 'src/screens/JobVisionScreen.vue' },
+      ],
       fonts: [{ file: /Vazirmatn-NL-Regular/ }, { file: /Vazirmatn-NL-Bold/ }, { file: /Vazirmatn-FD-NL-Regular/, when: /class="[^"]*\bnum\b/ }],
     }),
     // after the written pages, so that the worker precaches them as written

@@ -130,6 +130,48 @@ describe.each(viewports)('first paint at $width px', (viewport) => {
     await context.close()
   })
 
+  it.each(['/AboutUs', '/AppLanding', '/JobVision'])('draws the screen of fixed content at %s from its own page, and takes it over in place', async (path) => {
+    // looked up as screen paths are matched: letter case does not count
+    const html = await (await fetch(clientUrl() + path.toLowerCase(), { headers: { accept: 'text/html' } })).text()
+    expect(html).toContain(`data-written="${path}"`)
+    expect(html).not.toMatch(/class="home"|MainBanner/)
+
+    const { context, page } = await openPage(browser, viewport)
+    const errors = recordErrors(page)
+    await watchFirstPaint(page)
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return
+        for (const element of Array.from(document.querySelectorAll('#app main *'))) (element as unknown as { written: boolean }).written = true
+      })
+    })
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto(clientUrl() + path, { waitUntil: 'commit' })
+    await page.waitForFunction(() => document.fonts.status === 'loaded' && document.querySelectorAll('#app main *').length > 0)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await page.evaluate(() => ((window as unknown as { layoutShift: number }).layoutShift = 0))
+    release()
+    await page.waitForLoadState('networkidle')
+    const state = await page.evaluate(() => {
+      const inMain = Array.from(document.querySelectorAll('#app main *'))
+      return {
+        drawn: inMain.length,
+        takenOver: inMain.every((element) => (element as unknown as { written?: boolean }).written === true),
+        stylesLeft: document.querySelectorAll('[data-written-style]').length,
+        layoutShift: (window as unknown as { layoutShift: number }).layoutShift,
+      }
+    })
+    expect(state.drawn).toBeGreaterThan(5)
+    expect(state).toEqual({ drawn: state.drawn, takenOver: true, stylesLeft: 0, layoutShift: 0 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it.each(['/Class', '/Blog/BlogItem/1-مقاله', '/nowhere'])('paints the chrome alone at %s, never the home screen', async (path) => {
     const answer = await fetch(clientUrl() + encodeURI(path), { headers: { accept: 'text/html' } })
     const html = await answer.text()

@@ -10,7 +10,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 export default defineConfig({
   plugins: [
     vue(),
-    // the markup of the chrome and the home screen, in the built pages (see scripts/build/writtenPages.ts)
+    // the markup of the chrome, the home screen and the screens of fixed content, in the built pages
+    // (see scripts/build/writtenPages.ts)
     writtenPages({
       alias,
       pages: [

@@ -69,7 +69,7 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
 }
 
-/** The head links that let the page fetch, at once and side by side, everything its first screen waits for. */
+/** The head's links and script: everything the page's first screen waits for, fetched side by side, in the order it is needed. */
 export function preloadLinks(manifest: BuildManifest, screen: string | null, html: string, fonts: WrittenPagesOptions['fonts'], extraStyles: string[]): string {
   const files = screenFiles(manifest, screen)
   const face = (font: string) => `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`
@@ -94,10 +94,10 @@ export function preloadLinks(manifest: BuildManifest, screen: string | null, htm
 
 /** The built page with `markup` in `#app` and `links` in its head; the entry's own stylesheet link and script are among `links`. */
 export function writePage(template: string, markup: string, links: string, writtenPath: string | null): string {
-  const withoutStyles = template.replace(/\s*<link rel="stylesheet"[^>]*>/g, '').replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+  const bare = template.replace(/\s*<link rel="stylesheet"[^>]*>/g, '').replace(/\s*<script type="module"[^>]*><\/script>/g, '')
   const root = writtenPath === null ? '<div id="app">' : `<div id="app" data-written="${writtenPath}">`
-  if (!withoutStyles.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div>')
-  return withoutStyles.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `${root}${markup}</div>`)
+  if (!bare.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div>')
+  return bare.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `${root}${markup}</div>`)
 }
 
 /**

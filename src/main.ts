@@ -18,7 +18,14 @@ function showSettingsFailure(root: HTMLElement): void {
 /** How long the takeover of written markup may wait for its first picture to be drawn. */
 const firstPictureWaitMs = 500
 
+/** The page's whole markup: the built pages load this script async, so it may run while they are still being read. */
+function markupRead(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+}
+
 async function start(): Promise<void> {
+  await markupRead()
   const root = document.getElementById('app')
   if (!root) return
   try {

@@ -57,7 +57,7 @@ describe('the written page', () => {
       '<link rel="stylesheet" crossorigin href="/assets/HomeScreen-1.css">',
       '<link rel="stylesheet" crossorigin href="/assets/written-1.css">',
       '<link rel="preload" href="/Images/MainBanner.png" as="image" fetchpriority="high">',
-      '<script type="module" crossorigin src="/assets/index-1.js"></script>',
+      '<script type="module" async crossorigin src="/assets/index-1.js"></script>',
       '<link rel="modulepreload" crossorigin href="/assets/HomeScreen-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/records-1.js">',
       '<link rel="modulepreload" crossorigin href="/assets/format-1.js">',
@@ -80,7 +80,7 @@ describe('the written page', () => {
     const page = writePage(template, markup, links, '/')
     expect(page).toContain(`<div id="app" data-written="/">${markup}</div>`)
     expect(page.match(/index-1\.css/g)).toHaveLength(1)
-    expect(page.match(/<script type="module" crossorigin src="\/assets\/index-1\.js"><\/script>/g)).toHaveLength(1)
+    expect(page.match(/<script type="module"[^>]*>/g)).toEqual(['<script type="module" async crossorigin src="/assets/index-1.js">'])
     expect(page.indexOf(links)).toBeLessThan(page.indexOf('</head>'))
   })
 

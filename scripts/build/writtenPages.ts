@@ -84,7 +84,9 @@ export function preloadLinks(manifest: BuildManifest, screen: string | null, htm
     const src = /\bsrc="([^"]+)"/.exec(match[0])?.[1]
     if (src) links.push(`<link rel="preload" href="${src}" as="image" fetchpriority="high">`)
   }
-  links.push(`<script type="module" crossorigin src="/${files.entry}"></script>`)
+  // async: the load event, and what the browser does after it, need not wait for the script to run
+  // (src/main.ts waits for the whole markup itself)
+  links.push(`<script type="module" async crossorigin src="/${files.entry}"></script>`)
   for (const chunk of files.chunks) links.push(`<link rel="modulepreload" crossorigin href="/${chunk}">`)
   links.push(...facesOf(fonts.filter((font) => !font.when)))
   links.push('<link rel="preload" href="/settings.json" as="fetch" crossorigin>')

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from './find-chromium'
-import { indexedPng } from './indexedPng'
+import { encodeIndexedPng } from '../../server/catalog/media/png'
 import { canvasPalette, pictures } from './picture-table'
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url))
@@ -58,7 +58,7 @@ try {
     )
     const drawn = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
     // a drawing of few colours is written with a palette, pixel for pixel the same
-    const indexed = dataUrl.startsWith('data:image/png') ? indexedPng(picture.width, picture.height, await pixelsOf(page, dataUrl)) : null
+    const indexed = dataUrl.startsWith('data:image/png') ? encodeIndexedPng(picture.width, picture.height, await pixelsOf(page, dataUrl)) : null
     const bytes = indexed && indexed.length < drawn.length ? indexed : drawn
     const file = join(PUBLIC, picture.path)
     mkdirSync(dirname(file), { recursive: true })

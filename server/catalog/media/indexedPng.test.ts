@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { indexedPng } from './indexedPng'
+import { encodeIndexedPng } from './png'
 
 /** Reads back a palette PNG as written here: its chunks (each CRC checked) and its pixels as RGBA. */
 function decode(png: Buffer): { width: number; height: number; types: string[]; rgba: Uint8Array } {
@@ -40,23 +40,23 @@ function picture(width: number, height: number, colourAt: (x: number, y: number)
   return rgba
 }
 
-describe('indexedPng', () => {
+describe('encodeIndexedPng', () => {
   it.each([
     ['opaque, a few colours', 7, 3, (x: number, y: number): [number, number, number, number] => [x * 30, y * 80, 200, 255], ['IHDR', 'PLTE', 'IDAT', 'IEND']],
     ['with see-through pixels', 4, 4, (x: number, y: number): [number, number, number, number] => [209, 171, 102, (x + y) % 2 ? 255 : x * 40], ['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']],
     ['exactly 256 colours', 16, 16, (x: number, y: number): [number, number, number, number] => [x * 16, y * 16, 0, 255], ['IHDR', 'PLTE', 'IDAT', 'IEND']],
   ])('gives back every pixel exactly: %s', (_, width, height, colourAt, types) => {
     const rgba = picture(width, height, colourAt)
-    const read = decode(indexedPng(width, height, rgba)!)
+    const read = decode(encodeIndexedPng(width, height, rgba)!)
     expect(read).toEqual({ width, height, types, rgba })
   })
 
   it('declines a picture of more than 256 colours', () => {
-    expect(indexedPng(257, 1, picture(257, 1, (x) => [x % 256, x >> 8, 0, 255]))).toBeNull()
+    expect(encodeIndexedPng(257, 1, picture(257, 1, (x) => [x % 256, x >> 8, 0, 255]))).toBeNull()
   })
 
   it('writes a flat drawing in far fewer bytes than its four channels', () => {
     const rgba = picture(300, 100, (x, y) => (y > 60 ? [37, 37, 94, 255] : x % 50 < 10 ? [209, 171, 102, 255] : [60, 60, 140, 255]))
-    expect(indexedPng(300, 100, rgba)!.length).toBeLessThan(rgba.length / 50)
+    expect(encodeIndexedPng(300, 100, rgba)!.length).toBeLessThan(rgba.length / 50)
   })
 })
